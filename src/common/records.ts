@@ -1,0 +1,69 @@
+// The records the service hands the client, as the pages read them. Numbers that the
+// service may send as text are typed `number | string` and read with Number().
+
+export type Id = number | string;
+
+/** One work as lists return it: a video, an article or an advertisement. */
+export interface Work {
+  id: number;
+  type: 'video' | 'article' | 'adv' | string;
+  title: string;
+  users_id: number;
+  user_name: string;
+  avatar: string;
+  create_time: string;
+  /** 0 marks the viewer's own work. */
+  my_users_id: number;
+  /** 0 while the viewer does not follow the author. */
+  follow_id: number;
+  activity_id?: number;
+  activity_label?: string;
+  cover_image?: string;
+  cover_images?: string[];
+  video_file?: string;
+  comment_num: number;
+  like_num: number;
+  like_id: number;
+  favorite_id: number;
+  /** Advertisement picture address; an advertisement without it is not shown. */
+  content?: string;
+  advertiser_url?: string;
+  advertiser_type?: string;
+  advertiser_name?: string;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+}
+
+export interface GuideImage {
+  cover_image: string;
+}
+
+export interface User {
+  id: number;
+  user_name: string;
+  avatar: string;
+  invite_code: string;
+  [field: string]: unknown;
+}
+
+/** The reply of `myindex`. */
+export interface UserSummary {
+  user: User;
+  revenue: unknown;
+  message_num: number | string;
+  main_num: number | string;
+  today_tol: number | string;
+}
+
+/** The replies the pages read, by operation. Operations not listed reply `unknown`. */
+export interface Replies {
+  guidepage: GuideImage[];
+  videocate: Category[];
+  articlecate: Category[];
+  getindexvideo: Work[];
+  getindexinfo: Work[];
+  myindex: UserSummary;
+}

@@ -1,0 +1,279 @@
+// The platform the pages run on: one interface, implemented for the browser (host/web)
+// and in memory for tests (host/fake). Pages and components reach the platform only
+// through this interface.
+
+/** A route's query, decoded: every value is text. */
+export type Query = Record<string, string>;
+
+/** Handlers a page model offers its page on the stack. */
+export interface PageLifecycle {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  /** Only fired on pages whose registry entry turns pull-down refresh on. */
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  onPageScroll?(event: { scrollTop: number }): void;
+}
+
+/** One page on the stack, as the host shows it. */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly query: Query;
+  readonly isTab: boolean;
+}
+
+export interface Navigation {
+  /** Open a non-tab page on top of the current one. `url` is "/" + route, optionally "?" + query. */
+  push(url: string): void;
+  /** Replace the current page by a non-tab page. */
+  replace(url: string): void;
+  /** Close every page and open `url` (tab or not). */
+  relaunch(url: string): void;
+  /** Show a tab page (creating it at its first switch) and close every non-tab page. */
+  switchTab(url: string): void;
+  /** Close `delta` pages (1 by default); never closes the last page. */
+  back(delta?: number): void;
+  /** The pages on the stack, bottom first. */
+  pages(): readonly PageEntry[];
+}
+
+/** What a page can ask of its own frame. Every call acts on the page that asks. */
+export interface PageFrame {
+  stopPullDownRefresh(): void;
+  /** Scroll the page to an offset in pixels, without animation when duration is 0. */
+  scrollTo(scrollTop: number, duration?: number): void;
+  /** The rectangle of the element carrying `data-measure="name"` relative to the viewport, or null. */
+  measure(name: string): Promise<{ top: number; height: number } | null>;
+  setTitle(title: string): void;
+  /** Hide the host's own tab bar (the custom bar draws in its place). */
+  hideTabBar(): void;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Default true. */
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+export type ToastIcon = 'success' | 'none' | 'error';
+export interface ToastOptions {
+  title: string;
+  /** Default 'success', as the platform's toast. */
+  icon?: ToastIcon;
+  /** Milliseconds; default 1500. */
+  duration?: number;
+  /** Block input while the toast shows. */
+  mask?: boolean;
+}
+
+export interface Ui {
+  modal(options: ModalOptions): Promise<ModalResult>;
+  toast(options: ToastOptions): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  /** A bottom sheet of plain entries; resolves with the tapped index, or null when cancelled. */
+  actionSheet(items: string[]): Promise<number | null>;
+}
+
+/** Synchronous key-value storage that survives restarts. A key never written reads as "". */
+export interface Storage {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  header: Record<string, string>;
+  data?: Record<string, unknown>;
+  /** Milliseconds. */
+  timeout: number;
+}
+export interface HttpReply {
+  statusCode: number;
+  /** Parsed JSON when the body was JSON, else the text. */
+  data: unknown;
+}
+export interface UploadRequest {
+  url: string;
+  /** A local file path as the pickers return it. */
+  filePath: string;
+  /** Form field name of the file. */
+  name: string;
+  /** Extra form fields, sent before the file in this order. */
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout: number;
+  /** Percent, 0 to 100. */
+  onProgress?(percent: number): void;
+}
+export interface UploadReply {
+  statusCode: number;
+  /** The body as text. */
+  data: string;
+}
+/** Failures without a reply reject with this. */
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface Http {
+  /** Resolves with any HTTP reply; rejects with NetworkError when none came (offline, time-out). */
+  request(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<UploadReply>;
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or the browser's own name elsewhere. */
+  platform: string;
+  /** Such as "iOS 16.4" or "Android 13". */
+  system: string;
+  appVersion: string;
+  deviceId: string;
+  screenWidth: number;
+  screenHeight: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  safeArea: { top: number; bottom: number; left: number; right: number };
+}
+
+export interface System {
+  info(): Promise<SystemInfo>;
+  /** Whether an installed application handles the scheme, such as "weixin://". */
+  canOpenScheme(scheme: string): Promise<boolean>;
+  /** Open an http or https address outside the app; other schemes are refused. */
+  openUrl(url: string): void;
+  makePhoneCall(phoneNumber: string): void;
+  closeSplash(): void;
+  /** Android runtime permission; resolves true when granted. Absent platforms resolve false. */
+  requestPermission(name: string): Promise<boolean>;
+  /** The browser's user agent (web pages only read it). */
+  userAgent(): string;
+  log(...parts: unknown[]): void;
+}
+
+export interface Clipboard {
+  read(): Promise<string>;
+  /** Writes without a toast. */
+  write(text: string): Promise<void>;
+}
+
+export type SourceType = 'album' | 'camera';
+export interface ChosenVideo {
+  /** Local path usable as a player source and an upload's filePath. */
+  tempFilePath: string;
+  duration: number;
+  size: number;
+}
+export interface Pickers {
+  /** Resolves with local paths, or null when cancelled. */
+  chooseImage(options: { count: number; sourceType?: SourceType[] }): Promise<string[] | null>;
+  /** Uncompressed; null when cancelled. */
+  chooseVideo(options: { sourceType?: SourceType[] }): Promise<ChosenVideo | null>;
+  /** Columns year, month, day, hour, minute; resolves with the picked parts or null. */
+  dateTime(options: { start: Date; end: Date; value?: Date }): Promise<Date | null>;
+  /** "YYYY-MM-DD" or null. */
+  date(options: { value?: string; start?: string; end?: string }): Promise<string | null>;
+  /** "YYYY-MM" or null. */
+  month(options: { value?: string }): Promise<string | null>;
+  /** Province, city and district names, or null. */
+  region(options: { value?: string[] }): Promise<string[] | null>;
+  /** One column; the picked index or null. */
+  list(options: { items: string[]; value?: number; title?: string }): Promise<number | null>;
+  previewImage(options: { urls: string[]; current: number }): void;
+}
+
+/** A player placed by a page, addressed by its element id. */
+export interface PlayerContext {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+}
+export interface Player {
+  context(id: string): PlayerContext;
+}
+
+export interface ShareSheetEntry {
+  text: string;
+  icon: 'weixin' | 'moments' | 'more' | string;
+}
+export type ShareContent =
+  | { kind: 'video'; href: string; title: string; mediaUrl: string }
+  | { kind: 'web'; href: string; title: string; imageUrl: string; summary?: string };
+export interface Share {
+  /** Resolves with the chosen entry's index, or null for "取消". */
+  sheet(entries: ShareSheetEntry[]): Promise<number | null>;
+  /** WeChat share to a scene: "WXSceneSession" or "WXSenceTimeline". Rejects when WeChat is absent. */
+  wechat(scene: string, content: ShareContent): Promise<void>;
+  /** The system's own share sheet. */
+  system(options: { summary: string; href: string }): Promise<void>;
+}
+
+export type PayProvider = 'wxpay' | 'alipay';
+export interface Pay {
+  providers(): Promise<PayProvider[]>;
+  /** Resolves when paid; rejects with the provider's error text when refused or cancelled. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
+}
+
+export type OAuthProvider = 'weixin' | 'apple';
+export interface WechatAuth {
+  access_token: string;
+  openid: string;
+}
+export interface AppleAuth {
+  openId: string;
+  fullName: Record<string, string>;
+  authorizationCode: string;
+  identityToken: string;
+  realUserStatus: number;
+}
+export interface OAuth {
+  providers(): Promise<OAuthProvider[]>;
+  login(provider: 'weixin'): Promise<WechatAuth>;
+  login(provider: 'apple'): Promise<AppleAuth>;
+}
+
+export type PushListener = (payload: unknown) => void;
+/** The native push plugin "JY-JPushThird". */
+export interface PushPlugin {
+  android_init(callback: (result: unknown) => void): void;
+  setJYJPushAlias(options: { userAlias: string }, callback: (result: unknown) => void): void;
+  addJYJPushReceiveNotificationListener(listener: PushListener): void;
+  addJYJPushReceiveOpenNotificationListener(listener: PushListener): void;
+  addJYJPushCustomReceiveNotificationListener(listener: PushListener): void;
+}
+export interface Push {
+  /** The native plugin of that name, or null when the platform has none. */
+  plugin(name: string): PushPlugin | null;
+}
+
+export interface Host {
+  nav: Navigation;
+  ui: Ui;
+  storage: Storage;
+  http: Http;
+  system: System;
+  clipboard: Clipboard;
+  pickers: Pickers;
+  player: Player;
+  share: Share;
+  pay: Pay;
+  oauth: OAuth;
+  push: Push;
+  /** The frame of the page that owns the calling model; see usePageFrame. */
+  frame(pageId: number): PageFrame;
+}

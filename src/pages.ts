@@ -1,0 +1,83 @@
+// The page registry: every route of the app, in order, with its registered title and
+// flags. The first entry is the entry page. A route without a view yet opens the
+// placeholder page, which shows its title.
+import type { Component } from 'vue';
+
+export interface PageSpec {
+  route: string;
+  title: string;
+  tab?: boolean;
+  pullDown?: boolean;
+  root?: boolean;
+  /** Draws its own full-screen player. */
+  native?: boolean;
+  view?: () => Promise<{ default: Component }>;
+}
+
+export const defaultTitle = '自媒体';
+
+export const pages: readonly PageSpec[] = [
+  { route: 'pages/index/init', title: 'Venmiro', root: true },
+  { route: 'pages/index/loading', title: 'Venmiro' },
+  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true },
+  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true },
+  { route: 'pages/activity/activity', title: '活动', tab: true, root: true },
+  { route: 'pages/activity/activityDetail', title: '活动详情' },
+  { route: 'pages/mine/mine', title: '我的', tab: true, pullDown: true, root: true },
+  { route: 'pages/index/search/search', title: '搜索' },
+  { route: 'pages/index/search/searchResult', title: '搜索' },
+  { route: 'pages/login/login', title: '登录' },
+  { route: 'pages/login/codelogin', title: '登录' },
+  { route: 'pages/login/bindphone', title: '绑定手机号' },
+  { route: 'pages/login/inputcode', title: '登录' },
+  { route: 'pages/login/changepassword', title: '修改密码' },
+  { route: 'pages/index/articleDetail', title: '文章详情' },
+  { route: 'pages/index/report', title: '内容举报' },
+  { route: 'pages/video/videoDetail', title: '视频详情' },
+  { route: 'pages/index/signin', title: '签到中心' },
+  { route: 'pages/release/release', title: '发布视频' },
+  { route: 'pages/release/videopreview', title: '预览视频', native: true },
+  { route: 'pages/release/videorelease', title: '发布视频', native: true },
+  { route: 'pages/release/articlerelease', title: '发布文章' },
+  { route: 'pages/release/release_article', title: '发布文章' },
+  { route: 'pages/mine/message/message', title: '消息通知' },
+  { route: 'pages/mine/message/detail', title: '消息通知' },
+  { route: 'pages/mine/myfollow', title: '我的关注' },
+  { route: 'pages/mine/myfans', title: '我的粉丝' },
+  { route: 'pages/mine/mywork', title: '我的作品' },
+  { route: 'pages/mine/mycollection', title: '我的收藏' },
+  { route: 'pages/mine/myfootprint', title: '我的足迹' },
+  { route: 'pages/mine/flow/flow', title: '金币' },
+  { route: 'pages/mine/flow/buyflow', title: '购买金币' },
+  { route: 'pages/mine/flow/releaseWorks', title: '视频投放' },
+  { route: 'pages/mine/setup/setup', title: '设置' },
+  { route: 'pages/mine/setup/aboutplatform', title: '关于平台' },
+  { route: 'pages/mine/setup/proposal', title: '投诉与建议' },
+  { route: 'pages/mine/setup/proposalDetail', title: '投诉与建议' },
+  { route: 'pages/mine/setup/feedback', title: '提交反馈' },
+  { route: 'pages/mine/setup/privacyPolicy', title: '隐私政策' },
+  { route: 'pages/mine/setup/userAgreement', title: '用户使用协议' },
+  { route: 'pages/mine/setup/accountsecurity', title: '账号与安全' },
+  { route: 'pages/mine/setup/datamodification', title: '资料修改' },
+  { route: 'pages/mine/userhome', title: '用户主页' },
+  { route: 'pages/mine/myprofit', title: '我的收益' },
+  { route: 'pages/mine/withdrawal/withdrawal', title: '收益提现' },
+  { route: 'pages/mine/withdrawal/withdrawalDetail', title: '提现明细' },
+  { route: 'pages/mine/creditscore', title: '信誉分' },
+  { route: 'pages/mine/creditscoreRule', title: '信誉分规则' },
+  { route: 'pages/login/register', title: '注册' },
+  { route: 'pages/mine/detailedData', title: '作品详细数据' },
+  { route: 'pages/mine/myInterests', title: '我的权益' },
+  { route: 'pages/mine/myblack', title: '' },
+];
+
+const byRoute = new Map(pages.map((page) => [page.route, page]));
+
+/** The registry entry of a route (without leading "/"), or undefined. */
+export function findPage(route: string): PageSpec | undefined {
+  return byRoute.get(route.replace(/^\//, ''));
+}
+
+/** The tab pages, in the order of the host's tab bar. */
+export const tabRoutes = ['pages/video/video', 'pages/index/index', 'pages/activity/activity', 'pages/mine/mine'];
+
