@@ -1,0 +1,171 @@
+// The dev service: the whole HTTP JSON interface on SQLite, object storage for videos,
+// uploaded files, and the client build at /app/ with a generated settings.json.
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { endpoints, type Operation } from '../src/common/endpoints';
+import { loadConfig, type ConfigOverrides, type ServiceConfig } from './core/config';
+import { migrate, openDb, type Db } from './core/db';
+import { viewerOf } from './core/auth';
+import { LoginExpired, Refusal, type OpDef } from './core/ops';
+import type { ModuleDeps } from './core/module';
+import { modules } from './modules';
+import { clientSettings } from './core/clientSettings';
+
+export const apiPrefix = '/index.php/api';
+
+export interface Service {
+  app: FastifyInstance;
+  db: Db;
+  config: ServiceConfig;
+  deps: ModuleDeps;
+}
+
+/** Builds the service without listening; tests use app.inject(). */
+export async function buildService(overrides: ConfigOverrides = {}): Promise<Service> {
+  const config = loadConfig(overrides);
+  if (!config.filesDir) config.filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-files-'));
+  fs.mkdirSync(config.filesDir, { recursive: true });
+  const db = openDb(config.dataFile);
+  migrate(db, modules.flatMap((m) => m.migrations ?? []));
+
+  let origin = `http://${config.host}:${config.port}`;
+  const deps: ModuleDeps = {
+    db,
+    config,
+    origin: () => origin,
+    log: (message) => {
+      if (!config.quiet) console.log(`[venmiro] ${message}`);
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, useDefaults: true } },
+  });
+  app.addHook('onReady', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const issue = error.validation[0];
+      const field = String(issue?.instancePath || issue?.params?.missingProperty || '').replace(/^\//, '');
+      return reply.code(200).send({ code: 400, msg: `参数错误：${field || '格式不正确'}` });
+    }
+    if (error.statusCode && error.statusCode < 500) {
+      return reply.code(200).send({ code: 400, msg: `请求无效：${error.message}` });
+    }
+    request.log.error(error);
+    console.error('[venmiro] internal error', error);
+    return reply.code(500).send({ code: 500, msg: '服务内部错误' });
+  });
+
+  registerOperations(app, deps);
+  app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/', decorateReply: false });
+  for (const module of modules) await module.routes?.(app, deps);
+  registerClient(app, deps);
+
+  if (db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0) {
+    for (const module of modules) await module.seed?.(deps);
+  }
+  const stops = modules.map((m) => m.start?.(deps)).filter((stop): stop is () => void => !!stop);
+  app.addHook('onClose', async () => {
+    for (const stop of stops) stop();
+    db.close();
+  });
+  return { app, db, config, deps };
+}
+
+function operationTable(): Map<Operation, OpDef> {
+  const table = new Map<Operation, OpDef>();
+  for (const module of modules) {
+    for (const [name, def] of Object.entries(module.ops ?? {})) {
+      if (table.has(name as Operation)) throw new Error(`operation ${name} is answered by two modules`);
+      table.set(name as Operation, def as OpDef);
+    }
+  }
+  return table;
+}
+
+function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
+  const table = operationTable();
+  // Two names share one path and method (basesetting and seturl): one route serves both.
+  const seen = new Set<string>();
+  for (const name of Object.keys(endpoints) as Operation[]) {
+    const { path: opPath, method } = endpoints[name];
+    const key = `${method} ${opPath}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const def = table.get(name);
+    const schema = def?.params
+      ? {
+          [method === 'GET' ? 'querystring' : 'body']: {
+            type: 'object',
+            properties: def.params,
+            required: def.required ?? [],
+          },
+        }
+      : undefined;
+    app.route({
+      method,
+      url: apiPrefix + opPath,
+      schema,
+      handler: async (request, reply) => {
+        if (!def) return reply.code(500).send({ code: 500, msg: `未实现的接口：${name}` });
+        const token = typeof request.headers.token === 'string' ? request.headers.token : '';
+        const viewer = viewerOf(deps.db, token);
+        if (def.access === 'required' && !viewer) return envelopeOf(new LoginExpired());
+        const params = ((method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
+        try {
+          const data = await def.handle({
+            params,
+            viewer: def.access === 'none' ? null : viewer,
+            db: deps.db,
+            config: deps.config,
+            origin: deps.origin(),
+            now: () => new Date(),
+            log: deps.log,
+          });
+          return { code: 200, msg: '成功', data: data ?? null };
+        } catch (error) {
+          if (error instanceof Refusal) return envelopeOf(error);
+          throw error;
+        }
+      },
+    });
+  }
+}
+
+function envelopeOf(refusal: Refusal) {
+  return { code: refusal.code, msg: refusal.message };
+}
+
+function registerClient(app: FastifyInstance, deps: ModuleDeps): void {
+  app.get('/app/settings.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return clientSettings(deps.origin(), deps.config);
+  });
+  app.get('/', async (_request, reply) => reply.redirect('/app/'));
+  if (fs.existsSync(deps.config.distDir)) {
+    app.register(fastifyStatic, { root: deps.config.distDir, prefix: '/app/', decorateReply: false });
+  } else {
+    app.get('/app/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build'),
+    );
+  }
+}
+
+/** Builds and listens; `port` 0 picks a free port. */
+export async function startServer(
+  overrides: ConfigOverrides = {},
+): Promise<{ url: string; service: Service; close(): Promise<void> }> {
+  const service = await buildService(overrides);
+  await service.app.listen({ port: service.config.port, host: service.config.host });
+  const url = service.deps.origin();
+  return { url, service, close: () => service.app.close() };
+}

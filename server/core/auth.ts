@@ -1,0 +1,93 @@
+// Accounts' secrets: passwords hashed with scrypt, session tokens random and stored only as hashes.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db, Migration } from './db';
+import type { Viewer } from './ops';
+
+export const migrations: Migration[] = [
+  {
+    name: 'core-users-sessions',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        phone TEXT UNIQUE,
+        password_hash TEXT,
+        user_name TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        invite_code TEXT NOT NULL UNIQUE,
+        invited_by INTEGER REFERENCES users(id),
+        wx_openid TEXT UNIQUE,
+        apple_openid TEXT UNIQUE,
+        device_id TEXT NOT NULL DEFAULT '',
+        cancelled INTEGER NOT NULL DEFAULT 0,
+        create_time TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+    `,
+  },
+];
+
+/** Sessions last 30 days. */
+export const sessionMillis = 30 * 24 * 3600 * 1000;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32);
+  return `scrypt:${salt.toString('hex')}:${key.toString('hex')}`;
+}
+
+export function checkPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [scheme, saltHex, keyHex] = stored.split(':');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session and returns its token, the `session_num` of a login reply (192 random bits). */
+export function openSession(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(24).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now + sessionMillis,
+  );
+  return token;
+}
+
+/** The viewer a token belongs to, or null when it is empty, unknown, expired or the account is gone. */
+export function viewerOf(db: Db, token: string | undefined, now = Date.now()): Viewer | null {
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT s.user_id AS id, s.expires_at AS expires FROM sessions s
+       JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.cancelled = 0`,
+    )
+    .get(tokenHash(token)) as { id: number; expires: number } | undefined;
+  if (!row || row.expires <= now) return null;
+  return { id: row.id, token };
+}
+
+export function closeSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+/** A fresh invitation code: 6 characters without look-alikes, unique among users. */
+export function newInviteCode(db: Db): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?');
+  for (;;) {
+    const bytes = randomBytes(6);
+    const code = Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+    if (!taken.get(code)) return code;
+  }
+}

@@ -1,0 +1,8 @@
+// The service's modules, in the order their tables are created and their demo data seeded.
+import type { ServiceModule } from '../core/module';
+import { migrations as accountTables } from '../core/auth';
+import { migrations as contentTables } from '../core/content';
+
+const core: ServiceModule = { name: 'core', migrations: [...accountTables, ...contentTables] };
+
+export const modules: ServiceModule[] = [core];
