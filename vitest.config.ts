@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } })],
         resolve: { alias },
         test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
       },

@@ -17,8 +17,8 @@ export interface PageSpec {
 export const defaultTitle = '自媒体';
 
 export const pages: readonly PageSpec[] = [
-  { route: 'pages/index/init', title: 'Venmiro', root: true },
-  { route: 'pages/index/loading', title: 'Venmiro' },
+  { route: 'pages/index/init', title: 'Venmiro', root: true, view: () => import('./pages/index/init.vue') },
+  { route: 'pages/index/loading', title: 'Venmiro', view: () => import('./pages/index/loading.vue') },
   { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true },
   { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true },
   { route: 'pages/activity/activity', title: '活动', tab: true, root: true },

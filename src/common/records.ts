@@ -61,9 +61,17 @@ export interface UserSummary {
 /** The replies the pages read, by operation. Operations not listed reply `unknown`. */
 export interface Replies {
   guidepage: GuideImage[];
+  sdkconfig: SdkConfig;
   videocate: Category[];
   articlecate: Category[];
   getindexvideo: Work[];
   getindexinfo: Work[];
   myindex: UserSummary;
+}
+
+/** The reply of `sdkconfig`: the signature of WeChat's web interface for the current page. */
+export interface SdkConfig {
+  timestamp: number | string;
+  nonceStr: string;
+  signature: string;
 }
