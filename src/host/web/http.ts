@@ -1,0 +1,105 @@
+// HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest.
+import { NetworkError, type Http, type HttpReply, type HttpRequest, type UploadReply, type UploadRequest } from '../types';
+
+export interface WebHttpEnv {
+  fetch: typeof fetch;
+  XMLHttpRequest: typeof XMLHttpRequest;
+  /** Files the pickers handed out, by their blob: path. */
+  files: Map<string, File>;
+}
+
+/**
+ * Percent-encodes blanks in the path part of a URL. A few service paths end in a blank,
+ * which URL parsing would otherwise trim away.
+ */
+export function encodePathBlanks(url: string): string {
+  return url.replace(/^[^?#]*/, (path) => path.replace(/ /g, '%20'));
+}
+
+/** The query string of a GET request; values that are not text are sent as their JSON. */
+export function queryString(data: Record<string, unknown> | undefined): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value === undefined || value === null) continue;
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createWebHttp(env: WebHttpEnv): Http {
+  async function request(req: HttpRequest): Promise<HttpReply> {
+    let url = encodePathBlanks(req.url);
+    const init: RequestInit = { method: req.method, headers: { ...req.header } };
+    if (req.method === 'GET') {
+      const search = queryString(req.data);
+      if (search) url += (url.includes('?') ? '&' : '?') + search;
+    } else {
+      init.headers = { 'Content-Type': 'application/json', ...req.header };
+      init.body = JSON.stringify(req.data ?? {});
+    }
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, req.timeout);
+    try {
+      const response = await env.fetch(url, init);
+      const text = await response.text();
+      return { statusCode: response.status, data: parseBody(text) };
+    } catch (error) {
+      if (timedOut) throw new NetworkError('request:fail timeout');
+      throw new NetworkError(`request:fail ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function fileFor(filePath: string): Promise<Blob> {
+    const known = env.files.get(filePath);
+    if (known) return known;
+    try {
+      const response = await env.fetch(filePath);
+      return await response.blob();
+    } catch {
+      throw new NetworkError('uploadFile:fail file not found');
+    }
+  }
+
+  async function upload(req: UploadRequest): Promise<UploadReply> {
+    const file = await fileFor(req.filePath);
+    const form = new FormData();
+    for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
+    const fileName = file instanceof File ? file.name : req.filePath.split('/').pop() || 'file';
+    form.append(req.name, file, fileName);
+    return new Promise<UploadReply>((resolve, reject) => {
+      const xhr = new env.XMLHttpRequest();
+      xhr.open('POST', encodePathBlanks(req.url));
+      for (const [key, value] of Object.entries(req.header ?? {})) {
+        // The browser writes the multipart boundary itself.
+        if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value);
+      }
+      xhr.timeout = req.timeout;
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) req.onProgress?.(Math.round((event.loaded / event.total) * 100));
+      };
+      xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') });
+      xhr.onerror = () => reject(new NetworkError('uploadFile:fail'));
+      xhr.ontimeout = () => reject(new NetworkError('uploadFile:fail timeout'));
+      xhr.onabort = () => reject(new NetworkError('uploadFile:fail abort'));
+      xhr.send(form);
+    });
+  }
+
+  return { request, upload };
+}

@@ -1,0 +1,80 @@
+// The browser host: the page stack drawn by StackView, Vant for dialogs, toasts and
+// pickers, localStorage, fetch and XMLHttpRequest. Platform features a browser lacks
+// report themselves absent, unless the settings turn on the simulated providers.
+import { createApp, type App as VueApp } from 'vue';
+import type { Settings } from '../../settings';
+import { createPageStack, type PageStack } from '../stack';
+import type { Host, Navigation } from '../types';
+import { createWebClipboard } from './clipboard';
+import { createFrames } from './frames';
+import { hashRoute, syncHistory } from './history';
+import { createWebHttp } from './http';
+import { createOverlays } from './overlays';
+import { createWebPickers } from './pickers';
+import { createWebPlayer } from './player';
+import { createWebPush } from './push';
+import type { WebRuntime } from './runtime';
+import { createWebShare } from './share';
+import { absentOAuth, absentPay, simulatedOAuth, simulatedPay } from './simulated';
+import { createWebStorage } from './storage';
+import { createWebSystem, webDeviceId } from './system';
+import { createWebUi } from './ui';
+import StackView from './StackView.vue';
+
+export type BrowserWindow = Window & typeof globalThis;
+
+export const ENTRY_URL = '/pages/index/init';
+
+export interface WebHost extends Host {
+  readonly runtime: WebRuntime;
+  /** Opens the first page: the one the URL hash names, else the entry page; then follows the browser's history. */
+  start(): void;
+}
+
+export function createWebHost(settings: Settings, win: BrowserWindow = window): WebHost {
+  const secrets = [settings.ossAccessKeySecret];
+  const system = createWebSystem({ window: win, secrets });
+  const stack: PageStack = createPageStack({ logError: (message) => system.log(message) });
+  const nav: Navigation = {
+    push: (url) => stack.push(url),
+    replace: (url) => stack.replace(url),
+    relaunch: (url) => stack.relaunch(url),
+    switchTab: (url) => stack.switchTab(url),
+    back: (delta) => stack.back(delta),
+    pages: () => stack.pages(),
+  };
+  const frames = createFrames(stack, win.document);
+  const overlays = createOverlays();
+  const files = new Map<string, File>();
+  const clipboard = createWebClipboard(win);
+  const ui = createWebUi(overlays);
+  const deviceId = () => webDeviceId(win);
+
+  const host: WebHost = {
+    runtime: { stack, nav, frames, overlays },
+    nav,
+    ui,
+    storage: createWebStorage(win.localStorage),
+    http: createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files }),
+    system,
+    clipboard,
+    pickers: createWebPickers(win, overlays, files),
+    player: createWebPlayer(() => frames.visiblePage(), system.log),
+    share: createWebShare(win, overlays, clipboard, ui),
+    pay: settings.simulatedProviders ? simulatedPay(ui) : absentPay(),
+    oauth: settings.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
+    push: createWebPush(system.log),
+    frame: (pageId) => frames.frame(pageId),
+    start() {
+      if (stack.top()) return;
+      stack.relaunch(hashRoute(win.location.hash) ?? ENTRY_URL);
+      syncHistory(stack, win);
+    },
+  };
+  return host;
+}
+
+/** The Vue app that draws the host's page stack; mount it after registering globals. */
+export function createWebApp(host: WebHost): VueApp {
+  return createApp(StackView, { runtime: host.runtime });
+}

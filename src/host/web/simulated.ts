@@ -1,0 +1,62 @@
+// Login and payment providers for a browser. A plain browser has none; with the
+// simulatedProviders setting (dev service only) WeChat/Apple login and WeChat Pay/Alipay
+// are simulated: the user confirms in a dialog and gets made-up credentials.
+import type { AppleAuth, OAuth, OAuthProvider, Pay, PayProvider, Ui, WechatAuth } from '../types';
+
+export function absentOAuth(): OAuth {
+  return {
+    providers: async () => [],
+    login: (async (provider: OAuthProvider) => {
+      throw new Error(`login:fail ${provider} is not available in a browser`);
+    }) as OAuth['login'],
+  };
+}
+
+export function absentPay(): Pay {
+  return {
+    providers: async () => [],
+    async pay(provider) {
+      throw new Error(`requestPayment:fail ${provider} is not available in a browser`);
+    },
+  };
+}
+
+function randomText(): string {
+  return crypto.randomUUID().replace(/-/g, '');
+}
+
+/** Simulated logins; the ids are stable per device so a second login finds the same account. */
+export function simulatedOAuth(ui: Ui, deviceId: () => string): OAuth {
+  const confirm = async (name: string) => {
+    const { confirm } = await ui.modal({ title: '模拟登录', content: `模拟${name}登录：确认授权？` });
+    if (!confirm) throw new Error('login:fail cancel');
+  };
+  async function login(provider: OAuthProvider): Promise<WechatAuth | AppleAuth> {
+    if (provider === 'weixin') {
+      await confirm('微信');
+      return { access_token: `sim-wx-${randomText()}`, openid: `sim-openid-${deviceId()}` };
+    }
+    await confirm(' Apple ');
+    return {
+      openId: `sim-apple-${deviceId()}`,
+      identityToken: 'sim-apple-token',
+      authorizationCode: 'sim-code',
+      fullName: {},
+      realUserStatus: 1,
+    };
+  }
+  return {
+    providers: async () => ['weixin', 'apple'],
+    login: login as OAuth['login'],
+  };
+}
+
+export function simulatedPay(ui: Ui): Pay {
+  return {
+    providers: async (): Promise<PayProvider[]> => ['wxpay', 'alipay'],
+    async pay() {
+      const { confirm } = await ui.modal({ title: '温馨提示', content: '模拟支付：确认支付？' });
+      if (!confirm) throw new Error('requestPayment:fail cancel');
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// Dialogs, toasts, the loading indicator and the action sheet, drawn by Vant.
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import type { ModalResult, Ui } from '../types';
+import type { Overlays } from './overlays';
+
+export function createWebUi(overlays: Overlays): Ui {
+  // Toasts and the loading indicator share one place on screen; hiding the loading
+  // indicator must not close a toast that replaced it.
+  let showing: 'toast' | 'loading' | null = null;
+
+  return {
+    async modal(options): Promise<ModalResult> {
+      const base = {
+        title: options.title ?? '',
+        message: options.content ?? '',
+        confirmButtonText: options.confirmText || undefined,
+        cancelButtonText: options.cancelText || undefined,
+      };
+      if (options.showCancel === false) {
+        await showDialog(base);
+        return { confirm: true, cancel: false };
+      }
+      try {
+        await showConfirmDialog(base);
+        return { confirm: true, cancel: false };
+      } catch {
+        return { confirm: false, cancel: true };
+      }
+    },
+
+    toast({ title, icon = 'success', duration = 1500, mask = false }) {
+      showing = 'toast';
+      const options = { message: title, duration, forbidClick: mask };
+      if (icon === 'success') showSuccessToast(options);
+      else if (icon === 'error') showFailToast(options);
+      else showToast({ ...options, type: 'text' });
+    },
+
+    showLoading(title) {
+      showing = 'loading';
+      showLoadingToast({ message: title, duration: 0 });
+    },
+
+    hideLoading() {
+      if (showing !== 'loading') return;
+      showing = null;
+      closeToast();
+    },
+
+    async actionSheet(items) {
+      return overlays.open<number>({ kind: 'actionSheet', items });
+    },
+  };
+}

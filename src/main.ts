@@ -1,0 +1,53 @@
+// Start-up: load the installation settings, install the browser host, register the
+// globals, draw the page stack, run the launch handler and open the first page.
+import './styles/global.css';
+import { loadSettings, setSettings, SettingsError } from './settings';
+import { setHost } from './host';
+import { createWebApp, createWebHost } from './host/web';
+import { App, registerGlobals } from './App';
+
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
+/** A start-up failure stays on screen as a plain message; no setting is shown. */
+function showStartupError(message: string): void {
+  const root = document.getElementById('app') ?? document.body;
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'startup-error';
+  const title = document.createElement('h1');
+  title.textContent = '应用无法启动';
+  const detail = document.createElement('p');
+  detail.textContent = message;
+  box.append(title, detail);
+  root.append(box);
+}
+
+async function start(): Promise<void> {
+  let settings;
+  try {
+    settings = await loadSettings(fetchText);
+  } catch (error) {
+    showStartupError(error instanceof SettingsError ? error.message : '读取安装设置时出错，请稍后重试');
+    return;
+  }
+  setSettings(settings);
+  const host = createWebHost(settings);
+  setHost(host);
+
+  const app = createWebApp(host);
+  registerGlobals(app);
+  app.mount('#app');
+
+  App.onLaunch();
+  host.start();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') App.onShow();
+    else App.onHide();
+  });
+}
+
+void start();
