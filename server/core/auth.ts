@@ -77,8 +77,13 @@ export function viewerOf(db: Db, token: string | undefined, now = Date.now()): V
   return { id: row.id, token };
 }
 
-export function closeSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+/** Ends the user's sessions; `keepToken`, when given, stays open (a password change keeps the current login). */
+export function closeSessions(db: Db, userId: number, keepToken?: string): void {
+  if (keepToken) {
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, tokenHash(keepToken));
+  } else {
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
 }
 
 /** A fresh invitation code: 6 characters without look-alikes, unique among users. */

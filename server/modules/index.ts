@@ -2,7 +2,8 @@
 import type { ServiceModule } from '../core/module';
 import { migrations as accountTables } from '../core/auth';
 import { migrations as contentTables } from '../core/content';
+import { accounts } from './accounts';
 
 const core: ServiceModule = { name: 'core', migrations: [...accountTables, ...contentTables] };
 
-export const modules: ServiceModule[] = [core];
+export const modules: ServiceModule[] = [core, accounts];

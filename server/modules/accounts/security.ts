@@ -1,0 +1,113 @@
+// Looking after an existing account: its security summary, binding WeChat, changing or
+// resetting the password by SMS code, and cancelling the account.
+import { closeSessions, hashPassword } from '../../core/auth';
+import { LoginExpired, P, Refusal, type OpTable } from '../../core/ops';
+import { checkedNewPassword, op, text, viewerId } from './input';
+import { checkedPhone, sendCode, useCode } from './sms';
+import { clearPasswordFailures } from './guard';
+import { mergeShellInto, setSocial, wechatOpenId } from './social';
+import { accountById, accountByPhone, accountBySocial } from './users';
+
+/** What the account security page reads. */
+export interface AccountSecurity {
+  phone: string;
+  /** The bound WeChat open id, empty when none. */
+  open_id: string;
+  apple_openid: string;
+}
+
+/** `type` of updatepassword: a change from account security, or a reset from the login pages. */
+const changeFromSecurity = 1;
+
+export const securityOps: OpTable = {
+  accountsecurity: op({
+    access: 'required',
+    handle(ctx): AccountSecurity {
+      const account = accountById(ctx.db, viewerId(ctx));
+      if (!account) throw new LoginExpired();
+      return { phone: account.phone ?? '', open_id: account.wx_openid ?? '', apple_openid: account.apple_openid ?? '' };
+    },
+  }),
+
+  mywxbind: op({
+    access: 'required',
+    params: { access_token: P.text(512), openid: P.text(128) },
+    handle(ctx) {
+      const { db } = ctx;
+      const openId = wechatOpenId(ctx.params.access_token, ctx.params.openid);
+      const viewer = accountById(db, viewerId(ctx));
+      if (!viewer) throw new LoginExpired();
+      if (viewer.wx_openid === openId) return null;
+      if (viewer.wx_openid) throw new Refusal('当前账号已绑定其他微信');
+      const other = accountBySocial(db, 'wx_openid', openId);
+      if (other?.phone) throw new Refusal('该微信已绑定其他账号');
+      db.transaction(() => {
+        // A WeChat login that never bound a phone joins this account instead.
+        if (other) mergeShellInto(db, other, viewer);
+        else setSocial(db, 'wx_openid', openId, viewer.id);
+      })();
+      return null;
+    },
+  }),
+
+  mygetcode: op({
+    // Also serves the password reset of a logged-out user.
+    access: 'optional',
+    params: { phone: P.text(20) },
+    handle(ctx) {
+      const phone = checkedPhone(ctx.params.phone);
+      if (!accountByPhone(ctx.db, phone)) throw new Refusal('该手机号未注册');
+      sendCode(ctx.db, ctx.config, phone, ctx.now().getTime(), ctx.log);
+      return null;
+    },
+  }),
+
+  updatepassword: op({
+    access: 'optional',
+    params: { phone: P.text(20), code: P.text(10), type: P.oneOf(1, 2), password: P.text(1000) },
+    required: ['type'],
+    handle(ctx) {
+      const { db, params } = ctx;
+      const phone = checkedPhone(params.phone);
+      if (!text(params.code).trim()) throw new Refusal('请输入验证码');
+      const password = checkedNewPassword(params.password);
+      let account;
+      if (Number(params.type) === changeFromSecurity) {
+        account = accountById(db, viewerId(ctx));
+        if (!account) throw new LoginExpired();
+        if (account.phone !== phone) throw new Refusal('手机号与当前账号绑定的手机号不一致');
+      } else {
+        account = accountByPhone(db, phone);
+        if (!account) throw new Refusal('该手机号未注册');
+      }
+      useCode(db, phone, params.code, ctx.now().getTime());
+      const userId = account.id;
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+        // Other logins of the account end; the one that changed the password stays.
+        closeSessions(db, userId, ctx.viewer?.id === userId ? ctx.viewer.token : undefined);
+        clearPasswordFailures(db, phone);
+      })();
+      return null;
+    },
+  }),
+
+  cancellation: op({
+    access: 'required',
+    handle(ctx) {
+      const { db } = ctx;
+      const userId = viewerId(ctx);
+      db.transaction(() => {
+        // The row stays for the works and comments that point at it; the phone and the
+        // sign-in ids are released, so they can open a new account later.
+        db.prepare(
+          `UPDATE users SET cancelled = 1, phone = NULL, password_hash = NULL, wx_openid = NULL,
+             apple_openid = NULL, device_id = '' WHERE id = ?`,
+        ).run(userId);
+        closeSessions(db, userId);
+      })();
+      ctx.log(`account ${userId} cancelled`);
+      return null;
+    },
+  }),
+};
