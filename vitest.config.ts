@@ -12,7 +12,14 @@ export default defineConfig({
       {
         plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } })],
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['src/testing/happyDomFixes.ts'],
+          // Vant's per-component style imports are CSS files: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '@/host/fake';
+import { NetworkError } from '@/host/types';
+import { APIRequest, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
+import { api, endpoints } from './api';
+
+const BASE = 'http://svc.test/index.php/api';
+
+/** Records how a pending result ended, so a test can tell "never settled" from the rest. */
+function track<T>(promise: Promise<T>) {
+  const outcome: { state: 'pending' | 'fulfilled' | 'rejected'; value?: unknown } = { state: 'pending' };
+  promise.then(
+    (value) => Object.assign(outcome, { state: 'fulfilled', value }),
+    (error: unknown) => Object.assign(outcome, { state: 'rejected', value: error }),
+  );
+  return outcome;
+}
+
+let fake: FakeHost;
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = installFakeHost();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('service calls', () => {
+  it('posts to the base address with the parameters and the stored token, and gives the envelope data', async () => {
+    fake.storage.set('token', 'tok-1');
+    fake.serve('/index/like', { code: 200, msg: 'ok', data: { like_num: 3 } });
+    const result = await api.like({ works_id: 7, type: 2, status: 1 });
+    expect(result).toEqual({ like_num: 3 });
+    const request = fake.lastRequest('/index/like')!;
+    expect(request).toMatchObject({
+      url: BASE + '/index/like',
+      method: 'POST',
+      header: { token: 'tok-1' },
+      data: { works_id: 7, type: 2, status: 1 },
+      timeout: 60000,
+    });
+    expect(fake.modals).toEqual([]);
+    expect(fake.loadingHistory).toEqual([]);
+  });
+
+  it.each([
+    ['no token ever stored', undefined],
+    ['the empty text stored', ''],
+  ])('carries no token header with %s', async (_case, token) => {
+    if (token !== undefined) fake.storage.set('token', token);
+    fake.serve('/my/index', { code: 200, data: {} });
+    await api.myindex();
+    expect(fake.lastRequest('/my/index')!.header).toEqual({});
+  });
+
+  it('reads the token afresh for every call', async () => {
+    fake.serve('/my/index', { code: 200, data: {} });
+    await api.myindex();
+    fake.storage.set('token', 'later');
+    await api.myindex();
+    expect(fake.requests.map((r) => r.header.token)).toEqual([undefined, 'later']);
+  });
+
+  it('fulfils with nothing when code 200 carries no data, and the continuation runs', async () => {
+    fake.serve('/index/sign_in', { code: 200, msg: '' });
+    const continuation = vi.fn();
+    await api.signin().then(continuation);
+    expect(continuation).toHaveBeenCalledWith(undefined);
+  });
+
+  it('an HTTP status other than 200 hides the loading indicator, shows "请求错误，请重试" and rejects with the raw reply', async () => {
+    fake.ui.showLoading('加载中...');
+    fake.serve('/index/like', { statusCode: 500, data: 'Internal Server Error' });
+    const outcome = track(api.like({ works_id: 1, type: 1, status: 1 }));
+    await fake.flush();
+    expect(outcome).toEqual({ state: 'rejected', value: { statusCode: 500, data: 'Internal Server Error' } });
+    expect(fake.loading).toBeNull();
+    expect(fake.modals).toHaveLength(1);
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '请求错误，请重试', showCancel: false });
+  });
+
+  it('code 202: login-expired modal without cancel, token kept, confirm pushes the login page, never settles', async () => {
+    fake.storage.set('token', 'old');
+    fake.stack.relaunch('/pages/video/video');
+    fake.ui.showLoading('加载中...');
+    fake.serve('/my/index', { code: 202, msg: 'expired' });
+    const outcome = track(api.myindex());
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false });
+    expect(fake.navigations).toEqual([]);
+    fake.lastModal()!.confirm();
+    await fake.flush();
+    vi.runAllTimers();
+    await fake.flush();
+    expect(fake.navigations).toEqual([{ mode: 'push', url: '/pages/login/login' }]);
+    expect(fake.stored('token')).toBe('old');
+    expect(outcome.state).toBe('pending');
+  });
+
+  it.each([
+    ['a refusal with its reason', { code: 500, msg: '作品不存在' }, '作品不存在'],
+    ['a refusal with code as text', { code: '401', msg: '无权操作' }, '无权操作'],
+    ['a refusal without a reason', { code: 400 }, '请求错误，请重试'],
+    ['a body that is no envelope', { statusCode: 200, data: '<html>oops</html>' }, '请求错误，请重试'],
+  ])('%s: hides the loading, shows the reason, never settles', async (_case, answer, content) => {
+    fake.ui.showLoading('加载中...');
+    fake.serve('/index/follow', answer as never);
+    const outcome = track(api.follow({ follow_id: 3, status: 1 }));
+    await fake.flush();
+    vi.runAllTimers();
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['温馨提示', content, false]]);
+    expect(outcome.state).toBe('pending');
+  });
+
+  it('no reply at all (offline or time-out): hides the loading, shows the network modal and rejects', async () => {
+    fake.ui.showLoading('加载中...');
+    const outcome = track(api.myindex());
+    fake.lastRequest('/my/index')!.fail('request:fail timeout');
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '网络异常，请检查网络后重试', showCancel: false });
+    expect(outcome.state).toBe('rejected');
+    expect(outcome.value).toBeInstanceOf(NetworkError);
+  });
+
+  it('two refusals arriving together show two modals in turn', async () => {
+    const first = track(api.myindex());
+    const second = track(api.signin());
+    fake.pending[1].reply({ code: 300, msg: '二' });
+    fake.pending[0].reply({ code: 300, msg: '一' });
+    await fake.flush();
+    expect(fake.modals.map((m) => m.content)).toEqual(['二', '一']);
+    expect([first.state, second.state]).toEqual(['pending', 'pending']);
+  });
+
+  it('GET operations hand their parameters to the host as the query record', async () => {
+    fake.serve('/power/middle', { code: 200, data: 1 });
+    await api.powermiddle({ code: 'AB12' });
+    expect(fake.lastRequest('/power/middle')).toMatchObject({ method: 'GET', data: { code: 'AB12' } });
+  });
+});
+
+describe('the endpoint catalogue', () => {
+  const names = Object.keys(endpoints) as Array<keyof typeof endpoints>;
+
+  it('has exactly 96 operations, each callable', () => {
+    expect(names).toHaveLength(96);
+    expect(Object.keys(api).sort()).toEqual([...names].sort());
+  });
+
+  it('sends the five paths that end in a blank with the blank, and only those', async () => {
+    const blank = names.filter((name) => endpoints[name].path.endsWith(' '));
+    expect(blank.sort()).toEqual(['creditrecord', 'goldtbn', 'withdrawallow', 'withdrawsetting', 'withdrawtime']);
+    api.withdrawsetting();
+    api.withdraw({ price: 1 });
+    expect(fake.requests.map((r) => r.url)).toEqual([BASE + '/my/withdraw_setting ', BASE + '/my/withdraw']);
+  });
+
+  it('uses GET for exactly myuserinfo, accountsecurity, powermiddle and powerfans', () => {
+    const gets = names.filter((name) => endpoints[name].method === 'GET');
+    expect(gets.sort()).toEqual(['accountsecurity', 'myuserinfo', 'powerfans', 'powermiddle']);
+  });
+
+  it('myuserinfo and updateuserinfo reach the same path, by GET and by POST', () => {
+    api.myuserinfo();
+    api.updateuserinfo({ user_name: 'a' });
+    expect(fake.requests.map((r) => [r.url, r.method])).toEqual([
+      [BASE + '/my/update_user_info', 'GET'],
+      [BASE + '/my/update_user_info', 'POST'],
+    ]);
+  });
+
+  it.each([
+    ['guidepage', '/index/index_pic'],
+    ['basesetting', '/index/base_setting'],
+    ['seturl', '/index/base_setting'],
+    ['cancellation', '/my/cancellation'],
+  ] as const)('%s called without parameters sends no parameters at all', (name, path) => {
+    api[name]();
+    expect(fake.lastRequest(path)).toMatchObject({ method: 'POST' });
+    expect(fake.lastRequest(path)!.data).toBeUndefined();
+  });
+
+  it('APIRequest defaults to POST', () => {
+    APIRequest('/index/index_pic');
+    expect(fake.lastRequest()!.method).toBe('POST');
+  });
+});
+
+describe('uploads', () => {
+  it.each([
+    ['uploadImage', uploadImage],
+    ['uploadVideo', uploadVideo],
+  ])('%s sends the file under "file" to /index/upload and gives the whole parsed reply', async (_name, upload) => {
+    fake.storage.set('token', 'tok');
+    const outcome = track(upload('blob:cover'));
+    expect(fake.uploads[0]).toMatchObject({
+      url: BASE + '/index/upload',
+      filePath: 'blob:cover',
+      name: 'file',
+      header: { token: 'tok' },
+      timeout: 1080000000,
+    });
+    fake.uploads[0].reply({ code: 200, msg: 'ok', url: 'https://img/a.png', url1: '/a.png' } as never);
+    await fake.flush();
+    expect(outcome).toEqual({ state: 'fulfilled', value: { code: 200, msg: 'ok', url: 'https://img/a.png', url1: '/a.png' } });
+  });
+
+  it('carries the token header as the empty text when logged out', () => {
+    uploadImage('blob:x');
+    expect(fake.uploads[0].header).toEqual({ token: '' });
+  });
+
+  it.each([
+    ['an HTTP status other than 200', { statusCode: 413, data: 'too large' }],
+    ['a body that is no JSON', { statusCode: 200, data: 'not json' }],
+  ])('%s: hides the loading, shows "上传失败，请重新上传" and rejects', async (_case, answer) => {
+    fake.ui.showLoading('上传图片中...');
+    const outcome = track(uploadImage('blob:x'));
+    fake.uploads[0].reply(answer);
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '上传失败，请重新上传', showCancel: false });
+    expect(outcome.state).toBe('rejected');
+  });
+
+  it('code 202: after confirming, the token is gone and the login page replaced the uploading page', async () => {
+    fake.storage.set('token', 'old');
+    fake.stack.relaunch('/pages/video/video');
+    fake.stack.push('/pages/mine/setup/feedback');
+    fake.ui.showLoading('上传图片中...');
+    const outcome = track(uploadImage('blob:x'));
+    fake.uploads[0].reply({ code: 202, msg: 'expired' });
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false });
+    expect(fake.stored('token')).toBe('old');
+    fake.lastModal()!.confirm();
+    await fake.flush();
+    expect(fake.stored('token')).toBe('');
+    expect(fake.navigations).toEqual([{ mode: 'replace', url: '/pages/login/login' }]);
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/video/video', 'pages/login/login']);
+    expect(outcome.state).toBe('pending');
+  });
+
+  it('another code: hides the loading, shows msg, never settles', async () => {
+    fake.ui.showLoading('上传图片中...');
+    const outcome = track(uploadImage('blob:x'));
+    fake.uploads[0].reply({ code: 400, msg: '图片格式不支持' });
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '图片格式不支持', showCancel: false });
+    expect(outcome.state).toBe('pending');
+  });
+
+  it('no reply: hides the loading, shows "上传失败" with the error text and rejects', async () => {
+    fake.ui.showLoading('上传图片中...');
+    const outcome = track(uploadImage('blob:x'));
+    fake.uploads[0].fail('uploadFile:fail abort');
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.lastModal()).toMatchObject({ title: '上传失败', content: 'uploadFile:fail abort', showCancel: false });
+    expect(outcome.state).toBe('rejected');
+  });
+});
+
+describe('messages', () => {
+  it('showError passes the modal result to the callback and offers cancel only on request', async () => {
+    const callback = vi.fn();
+    showError('确定吗？', callback, true);
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '确定吗？', showCancel: true });
+    fake.lastModal()!.cancel();
+    await fake.flush();
+    expect(callback).toHaveBeenCalledWith({ confirm: false, cancel: true });
+    showError('出错了');
+    expect(fake.lastModal()!.showCancel).toBe(false);
+  });
+
+  it('showSuccess: a 1000 ms masked success toast, the callback 1000 ms later', () => {
+    const callback = vi.fn();
+    showSuccess('提交成功', callback);
+    expect(fake.lastToast()).toEqual({ title: '提交成功', icon: 'success', duration: 1000, mask: true });
+    vi.advanceTimersByTime(999);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe('location', () => {
+  it('getLocation never rejects and gives the empty position when none can be had', async () => {
+    await expect(getLocation()).resolves.toEqual({ latitude: '', longitude: '' });
+  });
+
+  it('openLocation opens a map at the numbers and calls success', () => {
+    const success = vi.fn();
+    openLocation({ location: { lat: '30.5', lng: 114.25 }, storename: '门店', address: '中山路1号', success });
+    expect(fake.openedUrls).toHaveLength(1);
+    const url = new URL(fake.openedUrls[0]);
+    expect(url.protocol).toBe('https:');
+    expect(url.searchParams.get('position')).toBe('114.25,30.5');
+    expect(url.searchParams.get('name')).toBe('门店 中山路1号');
+    expect(success).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no location', {}],
+    ['a location without numbers', { location: { lat: '', lng: 'x' } }],
+  ])('openLocation with %s shows the incomplete-position modal', (_case, place) => {
+    openLocation(place);
+    expect(fake.openedUrls).toEqual([]);
+    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '经纬度信息不完整,请确认后重试' });
+  });
+});
