@@ -24,7 +24,8 @@ function depthOf(state: unknown): number | null {
   return typeof depth === 'number' ? depth : null;
 }
 
-export function syncHistory(stack: PageStack, win: Window): void {
+/** Starts following; the returned function stops it. */
+export function syncHistory(stack: PageStack, win: Window): () => void {
   const history = win.history;
   /** How many history entries the stack's pages have now. */
   let depth = stack.pages().length;
@@ -60,9 +61,9 @@ export function syncHistory(stack: PageStack, win: Window): void {
     }
   }
 
-  stack.onChange(sync);
+  const stopSync = stack.onChange(sync);
 
-  win.addEventListener('popstate', (event) => {
+  const onPopState = (event: PopStateEvent) => {
     if (awaitingPop) {
       awaitingPop = false;
       sync();
@@ -88,5 +89,10 @@ export function syncHistory(stack: PageStack, win: Window): void {
     } finally {
       followingBrowser = false;
     }
-  });
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    stopSync();
+    win.removeEventListener('popstate', onPopState);
+  };
 }

@@ -29,6 +29,8 @@ export interface WebHost extends Host {
   readonly runtime: WebRuntime;
   /** Opens the first page: the one the URL hash names, else the entry page; then follows the browser's history. */
   start(): void;
+  /** Stops following the browser's history (the page stack stays as it is). */
+  stop(): void;
 }
 
 export function createWebHost(settings: Settings, win: BrowserWindow = window): WebHost {
@@ -50,6 +52,8 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
   const ui = createWebUi(overlays);
   const deviceId = () => webDeviceId(win);
 
+  let stopHistory = () => {};
+
   const host: WebHost = {
     runtime: { stack, nav, frames, overlays },
     nav,
@@ -68,8 +72,9 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
     start() {
       if (stack.top()) return;
       stack.relaunch(hashRoute(win.location.hash) ?? ENTRY_URL);
-      syncHistory(stack, win);
+      stopHistory = syncHistory(stack, win);
     },
+    stop: () => stopHistory(),
   };
   return host;
 }

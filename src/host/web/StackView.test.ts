@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { usePage } from '../page';
+import { setHost } from '../index';
+import { testSettings } from '../fake';
+import type { PageLifecycle } from '../types';
+import { createWebHost, type WebHost } from './index';
+import StackView from './StackView.vue';
+
+const events: string[] = [];
+
+/** A page view whose model logs its lifecycle and whose input keeps what was typed. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const typed = ref('');
+      usePage((ctx): PageLifecycle => ({
+        onLoad: (query) => events.push(`${name}:load:${JSON.stringify(query)}:${ctx.pageId}`),
+        onShow: () => events.push(`${name}:show`),
+        onHide: () => events.push(`${name}:hide`),
+        onUnload: () => events.push(`${name}:unload`),
+        onPullDownRefresh: () => {
+          events.push(`${name}:pull`);
+          ctx.frame.stopPullDownRefresh();
+        },
+        onReachBottom: () => events.push(`${name}:bottom`),
+        onPageScroll: ({ scrollTop }) => events.push(`${name}:scroll:${scrollTop}`),
+      }));
+      return () => h('div', { class: `page-${name}` }, [h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })]);
+    },
+  });
+}
+
+vi.mock('../../pages', () => {
+  const pages = [
+    { route: 'pages/index/init', title: 'Venmiro', root: true, view: async () => ({ default: loggingPage('init') }) },
+    { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, view: async () => ({ default: loggingPage('video') }) },
+    { route: 'pages/mine/mine', title: '我的', tab: true },
+    { route: 'pages/a/detail', title: '详情', view: async () => ({ default: loggingPage('detail') }) },
+    { route: 'pages/a/blank', title: '' },
+  ];
+  return {
+    pages,
+    defaultTitle: '自媒体',
+    tabRoutes: ['pages/video/video', 'pages/mine/mine'],
+    findPage: (route: string) => pages.find((page) => page.route === route.replace(/^\//, '')),
+  };
+});
+
+let host: WebHost;
+let wrapper: VueWrapper;
+
+async function launch(hash = ''): Promise<void> {
+  history.replaceState(null, '', '/' + hash);
+  host = createWebHost(testSettings);
+  setHost(host);
+  wrapper = mount(StackView, { props: { runtime: host.runtime }, attachTo: document.body });
+  host.start();
+  await flushPromises();
+}
+
+const pageEl = (route: string) => wrapper.find(`[data-page="${route}"]`);
+const visibleRoutes = () =>
+  wrapper.findAll('[data-page]').filter((el) => (el.element as HTMLElement).style.display !== 'none').map((el) => el.attributes('data-page'));
+
+beforeEach(() => {
+  events.length = 0;
+  localStorage.clear();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  host?.stop();
+});
+
+describe('the web page stack', () => {
+  it('opens the entry page, fires its lifecycle and shows its registered title', async () => {
+    await launch();
+    expect(events).toEqual([`init:load:{}:${host.nav.pages()[0].id}`, 'init:show']);
+    expect(document.title).toBe('Venmiro');
+    expect(location.hash).toBe('#/pages/index/init');
+  });
+
+  it('opens the page a hash route names first, with its query', async () => {
+    await launch('#/pages/a/detail?id=12&word=%E7%8C%AB');
+    expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/a/detail']);
+    expect(events[0]).toMatch(/^detail:load:\{"id":"12","word":"猫"\}/);
+  });
+
+  it('starts at the entry page when the hash names no page', async () => {
+    await launch('#/pages/nowhere?id=1');
+    expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init']);
+  });
+
+  it('keeps covered pages mounted with their state, shows only the top one, and follows it in the hash', async () => {
+    await launch();
+    await pageEl('pages/index/init').find('input').setValue('typed text');
+    host.nav.push('/pages/a/detail?id=5');
+    await flushPromises();
+    expect(visibleRoutes()).toEqual(['pages/a/detail']);
+    expect(location.hash).toBe('#/pages/a/detail?id=5');
+    expect(document.title).toBe('详情');
+    host.nav.back();
+    await flushPromises();
+    expect(visibleRoutes()).toEqual(['pages/index/init']);
+    expect((pageEl('pages/index/init').find('input').element as HTMLInputElement).value).toBe('typed text');
+    expect(pageEl('pages/a/detail').exists()).toBe(false);
+    expect(events).toEqual([expect.stringMatching(/^init:load/), 'init:show', 'init:hide', expect.stringMatching(/^detail:load/), 'detail:show', 'detail:unload', 'init:show']);
+  });
+
+  it('keeps tab pages alive across switches, and renders a page without a view as a placeholder with its title', async () => {
+    await launch();
+    host.nav.switchTab('/pages/video/video');
+    await flushPromises();
+    host.nav.switchTab('/pages/mine/mine');
+    await flushPromises();
+    expect(pageEl('pages/mine/mine').text()).toContain('我的');
+    expect(pageEl('pages/index/init').exists()).toBe(false);
+    expect(pageEl('pages/video/video').exists()).toBe(true);
+    host.nav.switchTab('/pages/video/video');
+    await flushPromises();
+    expect(events.filter((e) => e.startsWith('video:'))).toEqual([expect.stringMatching(/^video:load/), 'video:show', 'video:hide', 'video:show']);
+    expect(visibleRoutes()).toEqual(['pages/video/video']);
+  });
+
+  it('shows the default title for a page registered without one, and a title set at run time', async () => {
+    await launch();
+    host.nav.push('/pages/a/blank');
+    await flushPromises();
+    expect(document.title).toBe('自媒体');
+    host.frame(host.nav.pages()[1].id).setTitle('搜索：猫');
+    expect(document.title).toBe('搜索：猫');
+    expect(pageEl('pages/a/blank').text()).toContain('自媒体');
+  });
+
+  it('offers pull-down refresh only on pages that have it', async () => {
+    await launch();
+    expect(pageEl('pages/index/init').find('.van-pull-refresh').exists()).toBe(false);
+    host.nav.switchTab('/pages/video/video');
+    await flushPromises();
+    expect(pageEl('pages/video/video').find('.van-pull-refresh').exists()).toBe(true);
+  });
+
+  it('routes scroll and reach-bottom of the visible page, and gives a page back its offset', async () => {
+    await launch();
+    const scroller = pageEl('pages/index/init').find('.host-page__scroll').element as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.scrollTop = 500;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = 1380;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = 1390;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(events.slice(2)).toEqual(['init:scroll:500', 'init:scroll:1380', 'init:bottom', 'init:scroll:1390']);
+    host.nav.push('/pages/a/detail');
+    await flushPromises();
+    scroller.scrollTop = 0; // a hidden page may lose its offset
+    host.nav.back();
+    await flushPromises();
+    expect(scroller.scrollTop).toBe(1390);
+  });
+
+  it('shows the host tab bar on tab pages until a page hides it', async () => {
+    await launch();
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false);
+    host.nav.switchTab('/pages/video/video');
+    await flushPromises();
+    expect(wrapper.find('.van-tabbar').text()).toContain('首页');
+    await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
+    await flushPromises();
+    expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/mine/mine']);
+    host.frame(host.nav.pages()[0].id).hideTabBar();
+    await flushPromises();
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false);
+  });
+
+  it('takes the browser back button as the host back, and keeps the history in step when the app closes pages', async () => {
+    await launch();
+    host.nav.push('/pages/a/detail?id=1');
+    host.nav.push('/pages/a/blank');
+    await flushPromises();
+    history.back();
+    await vi.waitFor(() => expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init', 'pages/a/detail']));
+    expect(location.hash).toBe('#/pages/a/detail?id=1');
+    host.nav.switchTab('/pages/video/video');
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/video/video'));
+    expect(history.state).toEqual({ venmiroDepth: 1 });
+  });
+});

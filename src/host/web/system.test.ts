@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebSystem, DEVICE_ID_KEY, isWebAddress, parseUserAgent, redact } from './system';
+
+describe('platform and system text from the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.4 Mobile/15E148 Safari/604.1', 'ios', 'iOS 16.4'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_5_7 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.2', 'ios', 'iOS 12.5.7'],
+    ['Mozilla/5.0 (iPad; CPU OS 13_0 like Mac OS X) AppleWebKit/605.1.15', 'ios', 'iOS 13.0'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 9 like Mac OS X)', 'ios', 'iOS 9'],
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', 'android', 'Android 13'],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0', 'android', 'Android 10'],
+    ['Mozilla/5.0 (Linux; U; Android 4.4.2; zh-cn) AppleWebKit/534.30', 'android', 'Android 4.4.2'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36', 'chrome', 'Linux'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36 Edg/120.0', 'edge', 'Windows 10'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15', 'safari', 'macOS 10.15.7'],
+    ['Mozilla/5.0 (X11; Ubuntu; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0', 'firefox', 'Linux'],
+    ['', 'browser', ''],
+  ])('%s', (ua, platform, system) => {
+    expect(parseUserAgent(ua)).toEqual({ platform, system });
+  });
+
+  it('an iOS system text yields its major version at characters 4 and 5', () => {
+    const { system } = parseUserAgent('Mozilla/5.0 (iPhone; CPU iPhone OS 13_4 like Mac OS X)');
+    expect(Number(system.substring(4, 6))).toBe(13);
+  });
+});
+
+describe('outside addresses', () => {
+  it.each([
+    ['https://example.com/a', true],
+    ['http://example.com', true],
+    ['weixin://dl/business', false],
+    ['javascript:alert(1)', false],
+    ['tel:10086', false],
+    ['not a url', false],
+  ])('%s may be opened: %s', (url, allowed) => {
+    expect(isWebAddress(url)).toBe(allowed);
+  });
+
+  it('openUrl opens web addresses without opener and refuses other schemes with a log', () => {
+    const open = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const system = createWebSystem({ window: Object.assign(Object.create(window), { open }) as Window, secrets: [] });
+    system.openUrl('https://example.com/x');
+    system.openUrl('javascript:alert(1)');
+    expect(open.mock.calls).toEqual([['https://example.com/x', '_blank', 'noopener']]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    log.mockRestore();
+  });
+});
+
+describe('system info', () => {
+  it('keeps one device id in its own storage key, and reports the package version', async () => {
+    localStorage.clear();
+    const system = createWebSystem({ window, secrets: [] });
+    const first = await system.info();
+    const second = await system.info();
+    expect(first.deviceId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.deviceId).toBe(first.deviceId);
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(first.deviceId);
+    expect(['token', 'isLaunch', 'curTime', 'isIos', 'isExistWx']).not.toContain(DEVICE_ID_KEY);
+    expect(first.appVersion).toBe('1.0.8');
+    expect(first.safeArea.bottom).toBeLessThanOrEqual(first.windowHeight);
+  });
+
+  it('never logs a secret', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const system = createWebSystem({ window, secrets: ['s3cr3t', ''] });
+    system.log('key', 's3cr3t', { nested: 'x-s3cr3t-y' }, 5);
+    expect(log).toHaveBeenCalledWith('key', '***', '{"nested":"x-***-y"}', 5);
+    expect(redact({ a: 1 }, ['s3cr3t'])).toEqual({ a: 1 });
+    log.mockRestore();
+  });
+});
