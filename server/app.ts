@@ -46,7 +46,8 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, useDefaults: true } },
   });
-  app.addHook('onReady', async () => {
+  // The port is known only once the server listens (port 0 picks a free one).
+  app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
