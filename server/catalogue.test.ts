@@ -179,7 +179,7 @@ beforeAll(async () => {
   secondToken = await t.login(demoPhone(2));
   params = catalogueParams();
 });
-afterAll(() => t.close());
+afterAll(() => t?.close());
 
 describe('every operation of the catalogue', () => {
   it('has plausible parameters in this walk', () => {

@@ -9,7 +9,7 @@ beforeEach(async () => {
   t = await testService();
 });
 afterEach(async () => {
-  await t.close();
+  await t?.close();
   vi.useRealTimers();
 });
 
