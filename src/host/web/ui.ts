@@ -2,32 +2,41 @@
 import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
-import type { ModalResult, Ui } from '../types';
+import type { ModalOptions, ModalResult, Ui } from '../types';
 import type { Overlays } from './overlays';
 
 export function createWebUi(overlays: Overlays): Ui {
   // Toasts and the loading indicator share one place on screen; hiding the loading
   // indicator must not close a toast that replaced it.
   let showing: 'toast' | 'loading' | null = null;
+  // Vant shows one dialog at a time and would drop the first one's answer when a second
+  // opens; modals therefore wait for the one before to be answered.
+  let lastModal: Promise<unknown> = Promise.resolve();
+
+  async function showModal(options: ModalOptions): Promise<ModalResult> {
+    const base = {
+      title: options.title ?? '',
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText || undefined,
+      cancelButtonText: options.cancelText || undefined,
+    };
+    if (options.showCancel === false) {
+      await showDialog(base);
+      return { confirm: true, cancel: false };
+    }
+    try {
+      await showConfirmDialog(base);
+      return { confirm: true, cancel: false };
+    } catch {
+      return { confirm: false, cancel: true };
+    }
+  }
 
   return {
-    async modal(options): Promise<ModalResult> {
-      const base = {
-        title: options.title ?? '',
-        message: options.content ?? '',
-        confirmButtonText: options.confirmText || undefined,
-        cancelButtonText: options.cancelText || undefined,
-      };
-      if (options.showCancel === false) {
-        await showDialog(base);
-        return { confirm: true, cancel: false };
-      }
-      try {
-        await showConfirmDialog(base);
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    modal(options) {
+      const result = lastModal.then(() => showModal(options));
+      lastModal = result.catch(() => undefined);
+      return result;
     },
 
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
