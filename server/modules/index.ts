@@ -3,7 +3,10 @@ import type { ServiceModule } from '../core/module';
 import { migrations as accountTables } from '../core/auth';
 import { migrations as contentTables } from '../core/content';
 import { accounts } from './accounts';
+import { storage } from './storage';
+import { publish } from './publish';
+import { support } from './support';
 
 const core: ServiceModule = { name: 'core', migrations: [...accountTables, ...contentTables] };
 
-export const modules: ServiceModule[] = [core, accounts];
+export const modules: ServiceModule[] = [core, accounts, storage, publish, support];

@@ -169,7 +169,7 @@ describe('object storage over HTTP', () => {
         data.append('OSSAccessKeyId', config.ossAccessKeyId);
         data.append('signature', signPolicy(policy, config.ossAccessKeySecret));
         data.append('success_action_status', '200');
-        data.append('file', new Blob([content], { type: 'video/mp4' }), 'http.mp4');
+        data.append('file', new Blob([new Uint8Array(content)], { type: 'video/mp4' }), 'http.mp4');
         return data;
       };
       const tooLarge = await fetch(server.url + '/oss', { method: 'POST', body: form(Buffer.alloc(48 * 1024)) });
