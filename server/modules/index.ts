@@ -3,10 +3,11 @@ import type { ServiceModule } from '../core/module';
 import { migrations as accountTables } from '../core/auth';
 import { migrations as contentTables } from '../core/content';
 import { accounts } from './accounts';
+import { content } from './content';
 import { storage } from './storage';
 import { publish } from './publish';
 import { support } from './support';
 
 const core: ServiceModule = { name: 'core', migrations: [...accountTables, ...contentTables] };
 
-export const modules: ServiceModule[] = [core, accounts, storage, publish, support];
+export const modules: ServiceModule[] = [core, accounts, content, storage, publish, support];

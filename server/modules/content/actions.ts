@@ -1,0 +1,121 @@
+// The viewer's actions on a work and its author: like, favourite, follow, share.
+// Like, favourite and follow set the state asked for: doing one twice changes nothing
+// more, so counts never run away from the rows behind them.
+import { dateTimeText, type Db } from '../../core/db';
+import { P, Refusal, ops, type OpContext } from '../../core/ops';
+import { kindOfCode, visibleWork, type Kind } from './works';
+
+interface MarkParams {
+  works_id: number;
+  type: 1 | 2;
+  status: 1 | 3;
+  works_auth_id?: number;
+}
+
+const markParams = {
+  works_id: P.id,
+  type: P.oneOf(1, 2),
+  status: P.oneOf(1, 3),
+  works_auth_id: P.int(0),
+};
+
+function anyWork(db: Db, id: number, kind: Kind): { id: number; kind: Kind } {
+  const row = db.prepare('SELECT id, kind FROM works WHERE id = ? AND kind = ?').get(id, kind) as
+    | { id: number; kind: Kind }
+    | undefined;
+  if (!row) throw new Refusal(kind === 'article' ? '文章不存在' : '视频不存在');
+  return row;
+}
+
+type MarkTable = 'likes' | 'favorites';
+const countColumn = { likes: 'like_num', favorites: 'favorite_num' } as const;
+
+/** Adds or removes the viewer's like or favourite of a work and keeps its count in step. */
+function mark(ctx: OpContext<MarkParams>, table: MarkTable) {
+  const { db, params } = ctx;
+  const viewerId = ctx.viewer!.id;
+  const column = countColumn[table];
+  return db.transaction(() => {
+    // Taking a mark back works on any work, also one since hidden or deleted, so that a
+    // collection can always be cleaned up; a new mark needs a work the viewer may open.
+    const work =
+      params.status === 1
+        ? visibleWork(db, params.works_id, viewerId, ctx.now(), kindOfCode(params.type))
+        : anyWork(db, params.works_id, kindOfCode(params.type));
+    if (params.status === 1) {
+      const added = db
+        .prepare(`INSERT OR IGNORE INTO ${table} (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)`)
+        .run(viewerId, work.id, work.kind, dateTimeText(ctx.now()));
+      if (added.changes > 0) db.prepare(`UPDATE works SET ${column} = ${column} + 1 WHERE id = ?`).run(work.id);
+    } else {
+      const removed = db.prepare(`DELETE FROM ${table} WHERE users_id = ? AND works_id = ?`).run(viewerId, work.id);
+      if (removed.changes > 0) {
+        db.prepare(`UPDATE works SET ${column} = MAX(0, ${column} - 1) WHERE id = ?`).run(work.id);
+      }
+    }
+    const count = db.prepare(`SELECT ${column} FROM works WHERE id = ?`).pluck().get(work.id) as number;
+    return { status: params.status, [column]: count };
+  })();
+}
+
+function follow(ctx: OpContext<{ follow_id: number; status: 0 | 1 }>) {
+  const { db, params } = ctx;
+  const viewerId = ctx.viewer!.id;
+  if (params.follow_id === viewerId) throw new Refusal('不能关注自己');
+  const target = db.prepare('SELECT id FROM users WHERE id = ? AND cancelled = 0').get(params.follow_id);
+  if (!target) throw new Refusal('用户不存在');
+  if (params.status === 1) {
+    db.prepare('INSERT OR IGNORE INTO follows (users_id, follow_id, create_time) VALUES (?, ?, ?)').run(
+      viewerId,
+      params.follow_id,
+      dateTimeText(ctx.now()),
+    );
+  } else {
+    db.prepare('DELETE FROM follows WHERE users_id = ? AND follow_id = ?').run(viewerId, params.follow_id);
+  }
+  const fans = db.prepare('SELECT COUNT(*) FROM follows WHERE follow_id = ?').pluck().get(params.follow_id) as number;
+  return { follow_id: params.status === 1 ? params.follow_id : 0, fans_num: fans };
+}
+
+/** Records a share; the client sends type 2 for every work, so the kind is not checked. */
+function share(ctx: OpContext<{ works_id: number; type: 1 | 2 }>) {
+  const { db, params } = ctx;
+  const viewerId = ctx.viewer!.id;
+  return db.transaction(() => {
+    const work = visibleWork(db, params.works_id, viewerId, ctx.now());
+    db.prepare('INSERT INTO shares (users_id, works_id, create_time) VALUES (?, ?, ?)').run(
+      viewerId,
+      work.id,
+      dateTimeText(ctx.now()),
+    );
+    db.prepare('UPDATE works SET share_num = share_num + 1 WHERE id = ?').run(work.id);
+    return { share_num: work.share_num + 1 };
+  })();
+}
+
+export const actionOps = ops({
+  like: {
+    access: 'required',
+    params: markParams,
+    required: ['works_id', 'type', 'status'],
+    handle: (ctx) => mark(ctx, 'likes'),
+  },
+  favorite: {
+    access: 'required',
+    params: markParams,
+    required: ['works_id', 'type', 'status'],
+    handle: (ctx) => mark(ctx, 'favorites'),
+  },
+  follow: {
+    access: 'required',
+    params: { follow_id: P.id, status: P.oneOf(0, 1) },
+    required: ['follow_id', 'status'],
+    handle: follow,
+  },
+  share: {
+    access: 'required',
+    params: { works_id: P.id, type: P.oneOf(1, 2) },
+    required: ['works_id'],
+    handle: share,
+  },
+});

@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPhone, testService, type TestService } from '../../test/helpers';
+
+let t: TestService;
+let viewer: string;
+
+beforeAll(async () => {
+  t = await testService();
+  viewer = await t.login();
+});
+afterAll(() => t.close());
+
+const workOf = (sql: string, ...args: unknown[]) =>
+  t.service.db.prepare(`SELECT id, users_id FROM works WHERE ${sql} ORDER BY id LIMIT 1`).get(...args) as {
+    id: number;
+    users_id: number;
+  };
+
+/** A work the viewer has marked: liked or favourited, by a followed author. */
+const markedVideo = () =>
+  workOf(
+    `kind = 'video' AND status = 'online' AND users_id IN (SELECT follow_id FROM follows WHERE users_id = 1)
+     AND (id IN (SELECT works_id FROM likes WHERE users_id = 1) OR id IN (SELECT works_id FROM favorites WHERE users_id = 1))`,
+  );
+
+describe('video detail', () => {
+  it('gives the logged-in variant the viewer marks and the guest variant zeros', async () => {
+    const video = markedVideo();
+    const mine = await t.call('videodetail', { video_id: video.id }, viewer);
+    expect(mine.code).toBe(200);
+    const detail = mine.data.video_detail;
+    expect(detail.follow_id).toBe(video.users_id);
+    expect(detail.like_id + detail.favorite_id).toBeGreaterThan(0);
+    expect(detail.my_users_id).toBe(video.users_id);
+    for (const field of ['video_file', 'avatar', 'cover_image']) expect(detail[field]).toMatch(/^http:\/\//);
+    expect(detail).toMatchObject({
+      type: 'video',
+      title: expect.any(String),
+      video_describe: expect.any(String),
+      fans_num: expect.any(Number),
+      glance_num: expect.any(Number),
+      comment_num: expect.any(Number),
+      share_num: expect.any(Number),
+      original_description: expect.any(Number),
+      activity_label: expect.any(String),
+    });
+
+    const guest = await t.call('videodetail1', { video_id: video.id });
+    expect(guest.data.video_detail).toMatchObject({ like_id: 0, favorite_id: 0, follow_id: 0, my_users_id: video.users_id });
+    // a guest call with a token still answers as for a guest
+    expect((await t.call('videodetail1', { video_id: video.id }, viewer)).data.video_detail.follow_id).toBe(0);
+  });
+
+  it('lists related videos without the video itself, and counts each opening as a view', async () => {
+    const video = markedVideo();
+    const views = () => t.service.db.prepare('SELECT view_num FROM works WHERE id = ?').pluck().get(video.id) as number;
+    const before = views();
+    const reply = await t.call('videodetail1', { video_id: video.id });
+    expect(reply.data.video_detail.glance_num).toBe(before + 1);
+    expect(views()).toBe(before + 1);
+    const related = reply.data.videos;
+    expect(related.length).toBeGreaterThan(0);
+    expect(related.every((w: { id: number; type: string }) => w.id !== video.id && w.type === 'video')).toBe(true);
+    expect(related[0]).toMatchObject({ like_id: 0, favorite_id: 0, cover_image: expect.stringMatching(/^http/) });
+  });
+
+  it('marks the viewer’s own video with my_users_id 0', async () => {
+    const own = workOf("kind = 'video' AND users_id = 1 AND status = 'online'");
+    const reply = await t.call('videodetail', { video_id: own.id }, viewer);
+    expect(reply.data.video_detail).toMatchObject({ my_users_id: 0, follow_id: 0, users_id: 1 });
+  });
+
+  it('shows whether the activity runs: activity_time 1 while running, 0 once ended', async () => {
+    const ended = workOf(
+      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time <= datetime('now', 'localtime'))",
+    );
+    const running = workOf(
+      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time > datetime('now', 'localtime'))",
+    );
+    const none = workOf("kind = 'video' AND status = 'online' AND activity_id IS NULL");
+    expect((await t.call('videodetail1', { video_id: running.id })).data.video_detail).toMatchObject({ activity_time: 1 });
+    expect((await t.call('videodetail1', { video_id: ended.id })).data.video_detail.activity_time).toBe(0);
+    expect((await t.call('videodetail1', { video_id: none.id })).data.video_detail).toMatchObject({
+      activity_time: 0,
+      activity_label: '',
+      activity_id: 0,
+    });
+  });
+});
+
+describe('article detail', () => {
+  it('answers the whole record with the body’s pictures as full addresses and both comment counts', async () => {
+    const article = workOf("kind = 'article' AND status = 'online' AND users_id = 5");
+    const reply = await t.call('articledetail', { article_id: article.id }, viewer);
+    expect(reply.code).toBe(200);
+    const detail = reply.data;
+    expect(detail).toMatchObject({ type: 'article', users_id: 5, follow_id: 5, my_users_id: 5 });
+    expect(detail.content).toContain('<strong>');
+    expect(detail.content).toMatch(/<img src="http:\/\/[^"]+\/files\//);
+    expect(detail.cover_images.length).toBeGreaterThan(0);
+    const topLevel = t.service.db
+      .prepare('SELECT COUNT(*) FROM comments WHERE works_id = ? AND root_id IS NULL')
+      .pluck()
+      .get(article.id);
+    expect(detail.total_comment).toBe(topLevel);
+    expect(detail.comment_num).toBeGreaterThanOrEqual(detail.total_comment);
+    const guest = (await t.call('articledetail1', { article_id: article.id })).data;
+    expect(guest).toMatchObject({ like_id: 0, favorite_id: 0, follow_id: 0 });
+  });
+});
+
+describe('which works a detail opens', () => {
+  it('opens a work in review or refused for its author only', async () => {
+    const waiting = workOf("kind = 'video' AND users_id = 1 AND status = 'review'");
+    expect((await t.call('videodetail', { video_id: waiting.id }, viewer)).data.video_detail.my_users_id).toBe(0);
+    const stranger = await t.login(demoPhone(2));
+    for (const reply of [
+      await t.call('videodetail', { video_id: waiting.id }, stranger),
+      await t.call('videodetail1', { video_id: waiting.id }),
+    ]) {
+      expect(reply).toMatchObject({ code: 400, msg: '视频不存在或已下架' });
+    }
+  });
+
+  it.each([
+    ['videodetail1', { video_id: 999999 }],
+    ['videodetail1', {}],
+    ['videodetail1', { video_id: 'abc' }],
+    ['articledetail1', { article_id: 0 }],
+    ['articledetail1', { article_id: 1 }], // a video asked for as an article
+    ['videodetail', { video_id: 999999 }],
+  ] as const)('refuses %s %j with a message, never a 500', async (op, params) => {
+    const reply = await t.call(op, params, viewer);
+    expect(reply).toMatchObject({ code: 400, status: 200 });
+    expect(reply.msg).toBeTruthy();
+  });
+
+  it('asks the logged-in variants for a login', async () => {
+    expect((await t.call('videodetail', { video_id: 1 })).code).toBe(202);
+    expect((await t.call('articledetail', { article_id: 1 })).code).toBe(202);
+  });
+});
+
+describe('browsetime', () => {
+  it('leaves one footprint per work and day, adding up the seconds', async () => {
+    const token = await t.login(demoPhone(2));
+    const article = workOf("kind = 'article' AND status = 'online' AND users_id = 6");
+    for (const seconds of [12, 0, 30]) {
+      expect((await t.call('browsetime', { article_id: article.id, browse_time: seconds, type: 1 }, token)).code).toBe(200);
+    }
+    const rows = t.service.db
+      .prepare('SELECT kind, browse_time FROM footprints WHERE users_id = 2 AND works_id = ?')
+      .all(article.id);
+    expect(rows).toEqual([{ kind: 'article', browse_time: 42 }]);
+  });
+
+  it.each([
+    [{ article_id: 1, browse_time: 5, type: 1 }], // a video reported as an article
+    [{ article_id: 999999, browse_time: 5, type: 2 }],
+    [{ article_id: 1, browse_time: -1, type: 2 }],
+    [{ article_id: 1, type: 2 }],
+  ])('refuses %j', async (params) => {
+    const reply = await t.call('browsetime', params, viewer);
+    expect(reply.code).toBe(400);
+    expect(reply.msg).toBeTruthy();
+  });
+
+  it('needs a login', async () => {
+    expect((await t.call('browsetime', { article_id: 1, browse_time: 5, type: 2 })).code).toBe(202);
+  });
+});
+
+describe('report', () => {
+  const proof = 'http://127.0.0.1:8750/files/uploads/a.png,http://127.0.0.1:8750/files/uploads/b.png';
+
+  it('records a report with its reason and proof images', async () => {
+    const video = workOf("kind = 'video' AND status = 'online' AND users_id = 7");
+    const reply = await t.call('report', { id: video.id, title: '标题', type: 1, content: '内容不实', imgs: proof }, viewer);
+    expect(reply.code).toBe(200);
+    const row = t.service.db.prepare('SELECT users_id, content, imgs FROM reports WHERE works_id = ?').get(video.id);
+    expect(row).toEqual({ users_id: 1, content: '内容不实', imgs: proof });
+  });
+
+  it.each([
+    [{ content: '', imgs: proof }, '请填写举报事由'],
+    [{ content: '理由', imgs: '' }, '请上传举报凭证'],
+    [{ content: '理由', imgs: ' , ' }, '请上传举报凭证'],
+    [{ content: '长'.repeat(101), imgs: proof }, '举报事由不能超过100字'],
+    [{ content: '理由', imgs: Array(7).fill('/files/a.png').join(',') }, '举报凭证最多6张'],
+    [{ content: '理由', imgs: 'javascript:alert(1)' }, '举报凭证地址无效'],
+    [{ content: '理由', imgs: proof, id: 999999 }, '作品不存在或已下架'],
+  ])('refuses %j with "%s"', async (params, msg) => {
+    const reply = await t.call('report', { id: 1, title: 't', type: 1, ...params }, viewer);
+    expect(reply).toMatchObject({ code: 400, msg });
+  });
+});

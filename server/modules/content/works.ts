@@ -1,0 +1,151 @@
+// Reading works as the lists and detail pages receive them: one SELECT with the author,
+// the activity and the viewer's marks (like, favourite, follow), and the record builder.
+import type { Db } from '../../core/db';
+import { dateTimeText } from '../../core/db';
+import { abs } from '../../core/files';
+import { Refusal } from '../../core/ops';
+
+export type Kind = 'video' | 'article';
+
+/** Work type code of the wire: 1 article, 2 video. */
+export const kindOfCode = (code: number): Kind => (code === 1 ? 'article' : 'video');
+
+/** Page size of every list of this module. */
+export const pageSize = 10;
+
+export interface WorkRow {
+  id: number;
+  kind: Kind;
+  users_id: number;
+  title: string;
+  video_file: string;
+  cover_image: string;
+  video_describe: string;
+  duration: number;
+  content: string;
+  cover_images: string;
+  activity_id: number | null;
+  start_time: string | null;
+  original_description: number;
+  status: 'review' | 'online' | 'rejected';
+  deleted: number;
+  like_num: number;
+  comment_num: number;
+  share_num: number;
+  favorite_num: number;
+  view_num: number;
+  create_time: string;
+  user_name: string;
+  avatar: string;
+  activity_name: string | null;
+  activity_end: string | null;
+  liked: number;
+  favorited: number;
+  following: number;
+}
+
+/** The viewer's id for the queries: 0 for a guest, which matches no row. */
+export const viewerKey = (viewer: { id: number } | null): number => viewer?.id ?? 0;
+
+/**
+ * The SELECT every work query starts from. Bound names: @viewer (0 for a guest).
+ * Callers append fixed WHERE/ORDER fragments; input only ever travels as bound values.
+ */
+export const workSelect = `
+  SELECT w.*, u.user_name, u.avatar,
+    a.name AS activity_name, a.end_time AS activity_end,
+    EXISTS (SELECT 1 FROM likes l WHERE l.users_id = @viewer AND l.works_id = w.id) AS liked,
+    EXISTS (SELECT 1 FROM favorites f WHERE f.users_id = @viewer AND f.works_id = w.id) AS favorited,
+    EXISTS (SELECT 1 FROM follows o WHERE o.users_id = @viewer AND o.follow_id = w.users_id) AS following
+  FROM works w
+  JOIN users u ON u.id = w.users_id
+  LEFT JOIN activities a ON a.id = w.activity_id`;
+
+/**
+ * Works anyone may open: published, not deleted, released (start time passed), by an
+ * author whose account still exists. Bound names: @now.
+ */
+export const releasedWork = `
+  w.deleted = 0 AND w.status = 'online' AND u.cancelled = 0
+  AND (w.start_time IS NULL OR w.start_time = '' OR w.start_time <= @now)`;
+
+/** Works the lists show the viewer: released, and not by an author the viewer has blocked. */
+export const publicWork = `${releasedWork}
+  AND NOT EXISTS (SELECT 1 FROM blacks b WHERE b.users_id = @viewer AND b.black_id = w.users_id)`;
+
+export const newestFirst = 'ORDER BY w.create_time DESC, w.id DESC';
+
+export const nowText = (now: Date) => dateTimeText(now);
+
+/** The addresses of an article's covers; stored as a JSON list (older rows: joined with ","). */
+export function coverList(stored: string): string[] {
+  if (!stored) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (Array.isArray(parsed)) return parsed.filter((item): item is string => typeof item === 'string' && item !== '');
+  } catch {
+    // not JSON: a list joined with ","
+  }
+  return stored.split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+/** Whether an activity has ended: it closes at the start of its end date. */
+export function activityEnded(endTime: string | null, now: Date): boolean {
+  if (!endTime) return true;
+  return dateTimeText(now) >= endTime;
+}
+
+/** The Work record of the lists (and the base of the detail records). */
+export function workRecord(row: WorkRow, viewerId: number, origin: string) {
+  const covers = coverList(row.cover_images).map((address) => abs(origin, address));
+  const cover = abs(origin, row.cover_image) || covers[0] || '';
+  return {
+    id: row.id,
+    type: row.kind,
+    title: row.title,
+    users_id: row.users_id,
+    user_name: row.user_name,
+    avatar: abs(origin, row.avatar),
+    create_time: row.create_time,
+    my_users_id: row.users_id === viewerId ? 0 : row.users_id,
+    follow_id: row.following ? row.users_id : 0,
+    activity_id: row.activity_id ?? 0,
+    activity_label: row.activity_name ?? '',
+    cover_image: cover,
+    cover_images: covers.length > 0 ? covers : cover ? [cover] : [],
+    video_file: abs(origin, row.video_file),
+    video_describe: row.video_describe,
+    duration: row.duration,
+    original_description: row.original_description,
+    comment_num: row.comment_num,
+    like_num: row.like_num,
+    share_num: row.share_num,
+    favorite_num: row.favorite_num,
+    glance_num: row.view_num,
+    like_id: row.liked ? 1 : 0,
+    favorite_id: row.favorited ? 1 : 0,
+  };
+}
+
+export type WorkRecord = ReturnType<typeof workRecord>;
+
+/**
+ * One work as the viewer may open it: a released work (also by a blocked author, as from a
+ * share link), or any undeleted work of the viewer's own (so the own-works list opens works
+ * in review). Refuses unknown or hidden works, and works of another kind than asked for.
+ */
+export function visibleWork(db: Db, id: number, viewerId: number, now: Date, kind?: Kind): WorkRow {
+  const row = db
+    .prepare(
+      `${workSelect} WHERE w.id = @id AND w.deleted = 0
+       AND ((${releasedWork}) OR w.users_id = @viewer)`,
+    )
+    .get({ id, viewer: viewerId, now: nowText(now) }) as WorkRow | undefined;
+  if (!row || (kind && row.kind !== kind)) {
+    throw new Refusal(kind === 'article' ? '文章不存在或已下架' : kind === 'video' ? '视频不存在或已下架' : '作品不存在或已下架');
+  }
+  return row;
+}
+
+/** The offset of a page number from 1. */
+export const pageStart = (page: number) => (Math.max(1, page) - 1) * pageSize;
