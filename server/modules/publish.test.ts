@@ -124,7 +124,10 @@ describe('releasing and review', () => {
     expect(statusOf()).toBe('review');
     expect(approveDueWorks(db, -1, new Date(Date.now() + day))).toBe(0);
     expect(statusOf()).toBe('review');
+    const rejected = () => db.prepare(`SELECT COUNT(*) FROM works WHERE status = 'rejected'`).pluck().get();
+    const rejectedBefore = rejected();
     expect(approveDueWorks(db, 60, new Date(Date.now() + 61_000))).toBeGreaterThan(0);
+    expect(rejected()).toBe(rejectedBefore);
     const published = (await myWorks({ status: 1, type: 2 })).find((w) => w.id === id);
     expect(published).toMatchObject({ status: 2, start_time: 1 });
     expect(ids(await myWorks({ status: 2, type: 2 }))).not.toContain(id);

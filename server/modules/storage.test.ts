@@ -156,7 +156,7 @@ describe('object storage', () => {
 });
 
 describe('object storage over HTTP', () => {
-  it('takes a browser-style form upload and plays it back in ranges', async () => {
+  it('takes browser-style form uploads and plays objects back in ranges', async () => {
     const { startServer } = await import('../app');
     const server = await startServer({ dataFile: ':memory:', quiet: true, reviewSeconds: -1, port: 0, ossMaxBytes: 64 * 1024 });
     try {
@@ -175,6 +175,11 @@ describe('object storage over HTTP', () => {
       const tooLarge = await fetch(server.url + '/oss', { method: 'POST', body: form(Buffer.alloc(48 * 1024)) });
       expect(tooLarge.status).toBe(400);
       expect(await tooLarge.text()).toContain('EntityTooLarge');
+
+      const guest = new FormData();
+      guest.append('file', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'a.png');
+      const refused = await fetch(server.url + '/index.php/api/index/upload', { method: 'POST', body: guest, headers: { token: '' } });
+      expect(await refused.json()).toEqual({ code: 202, msg: '登录已过期，请重新登录' });
 
       const stored = await fetch(server.url + '/oss', { method: 'POST', body: form(videoBytes) });
       expect(stored.status).toBe(200);
