@@ -144,6 +144,8 @@ export type ShareRecord =
 
 export interface FakeHostOptions {
   system?: Partial<SystemInfo>;
+  /** What system.userAgent() returns; default a plain Android one. */
+  userAgent?: string;
   /** Whether an app handles a scheme; default: none does. */
   canOpenScheme?: boolean | ((scheme: string) => boolean);
   clipboard?: string;
@@ -340,6 +342,7 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     permissionAnswer: false,
     splashClosed: 0,
     logs,
+    userAgentText: options.userAgent ?? 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     systemInfo: { ...defaultSystem, ...options.system, safeArea: { ...defaultSystem.safeArea, ...options.system?.safeArea } },
     canOpenScheme: typeof canOpen === 'function' ? canOpen : () => canOpen,
     pushPlugin,
@@ -512,7 +515,7 @@ export function createFakeHost(options: FakeHostOptions = {}) {
       makePhoneCall: (phoneNumber: string) => void controls.phoneCalls.push(phoneNumber),
       closeSplash: () => void controls.splashClosed++,
       requestPermission: async (name: string) => (controls.permissionRequests.push(name), controls.permissionAnswer),
-      userAgent: () => `Mozilla/5.0 (Linux; ${controls.systemInfo.system}) Venmiro-test`,
+      userAgent: () => controls.userAgentText,
       log: (...parts: unknown[]) => void logs.push(parts),
     },
     clipboard: {

@@ -1,6 +1,7 @@
 // Login and payment providers for a browser. A plain browser has none; with the
 // simulatedProviders setting (dev service only) WeChat/Apple login and WeChat Pay/Alipay
 // are simulated: the user confirms in a dialog and gets made-up credentials.
+import { randomId } from './system';
 import type { AppleAuth, OAuth, OAuthProvider, Pay, PayProvider, Ui, WechatAuth } from '../types';
 
 export function absentOAuth(): OAuth {
@@ -22,7 +23,7 @@ export function absentPay(): Pay {
 }
 
 function randomText(): string {
-  return crypto.randomUUID().replace(/-/g, '');
+  return randomId().replace(/-/g, '');
 }
 
 /** Simulated logins; the ids are stable per device so a second login finds the same account. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebSystem, DEVICE_ID_KEY, isWebAddress, parseUserAgent, redact } from './system';
+import { createWebSystem, DEVICE_ID_KEY, isWebAddress, parseUserAgent, randomId, redact } from './system';
 
 describe('platform and system text from the user agent', () => {
   it.each([
@@ -70,5 +70,21 @@ describe('system info', () => {
     expect(log).toHaveBeenCalledWith('key', '***', '{"nested":"x-***-y"}', 5);
     expect(redact({ a: 1 }, ['s3cr3t'])).toEqual({ a: 1 });
     log.mockRestore();
+  });
+});
+
+describe('random ids', () => {
+  it('are UUIDs also where crypto.randomUUID is missing (plain http)', () => {
+    const original = crypto.randomUUID;
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    try {
+      Object.defineProperty(crypto, 'randomUUID', { configurable: true, value: undefined });
+      const ids = new Set([randomId(), randomId(), randomId()]);
+      expect(ids.size).toBe(3);
+      for (const id of ids) expect(id).toMatch(uuid);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { configurable: true, value: original });
+    }
+    expect(randomId()).toMatch(uuid);
   });
 });

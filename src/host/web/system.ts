@@ -67,10 +67,23 @@ export interface WebSystemEnv {
   secrets: string[];
 }
 
+/**
+ * A random UUID. crypto.randomUUID exists only in secure contexts, and the dev service
+ * may well be opened over plain http from a phone on the LAN.
+ */
+export function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function deviceId(storage: globalThis.Storage): string {
   let id = storage.getItem(DEVICE_ID_KEY);
   if (!id) {
-    id = crypto.randomUUID();
+    id = randomId();
     storage.setItem(DEVICE_ID_KEY, id);
   }
   return id;
