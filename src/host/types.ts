@@ -274,6 +274,6 @@ export interface Host {
   pay: Pay;
   oauth: OAuth;
   push: Push;
-  /** The frame of the page that owns the calling model; see usePageFrame. */
+  /** The frame of the page that owns the calling model; see usePage in host/page.ts. */
   frame(pageId: number): PageFrame;
 }
