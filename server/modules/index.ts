@@ -7,7 +7,10 @@ import { content } from './content';
 import { storage } from './storage';
 import { publish } from './publish';
 import { support } from './support';
+import { mine } from './mine';
+import { money } from './money';
+import { rewards } from './rewards';
 
 const core: ServiceModule = { name: 'core', migrations: [...accountTables, ...contentTables] };
 
-export const modules: ServiceModule[] = [core, accounts, content, storage, publish, support];
+export const modules: ServiceModule[] = [core, accounts, content, storage, publish, support, mine, money, rewards];
