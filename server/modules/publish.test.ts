@@ -130,6 +130,8 @@ describe('releasing and review', () => {
     expect(rejected()).toBe(rejectedBefore);
     const published = (await myWorks({ status: 1, type: 2 })).find((w) => w.id === id);
     expect(published).toMatchObject({ status: 2, start_time: 1 });
+    // the demo's works in review stay there until their author edits them
+    expect(db.prepare(`SELECT COUNT(*) FROM works WHERE status = 'review' AND review_hold = 1`).pluck().get()).toBeGreaterThan(0);
     expect(ids(await myWorks({ status: 2, type: 2 }))).not.toContain(id);
     expect(ids(await myWorks({ status: 0, type: 2 }))).toContain(id);
   });

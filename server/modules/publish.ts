@@ -61,6 +61,14 @@ const migrations = [
       ALTER TABLE works ADD COLUMN show_num INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    name: 'publish-2',
+    sql: `
+      -- 1 keeps a work in review until its author releases or edits it again: the demo's
+      -- works in review stay there, while new releases are approved after reviewSeconds
+      ALTER TABLE works ADD COLUMN review_hold INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 const originalDescription = `<p><strong>原创声明说明</strong></p>
@@ -175,7 +183,7 @@ function change(ctx: OpContext<ReleaseParams & { works_id: number; type: number 
       const input = checkVideo(locked, inputContext(ctx, work));
       db.prepare(
         `UPDATE works SET title = ?, video_file = ?, cover_image = ?, video_describe = ?, cate = ?, category_ids = ?,
-           activity_id = ?, status = 'review', reject_reason = '', update_time = ? WHERE id = ?`,
+           activity_id = ?, status = 'review', review_hold = 0, reject_reason = '', update_time = ? WHERE id = ?`,
       ).run(input.title, input.video_file, input.cover_image, input.video_describe, String(input.cate),
         input.categoryIds.join(','), input.activityId, now, work.id);
       setCategories(db, work.id, input.categoryIds);
@@ -183,7 +191,7 @@ function change(ctx: OpContext<ReleaseParams & { works_id: number; type: number 
       const input = checkArticle(locked, inputContext(ctx, work));
       db.prepare(
         `UPDATE works SET title = ?, content = ?, cover_images = ?, category_ids = ?, activity_id = ?,
-           status = 'review', reject_reason = '', update_time = ? WHERE id = ?`,
+           status = 'review', review_hold = 0, reject_reason = '', update_time = ? WHERE id = ?`,
       ).run(input.title, input.content, JSON.stringify(input.coverImages), input.categoryIds.join(','),
         input.activityId, now, work.id);
       setCategories(db, work.id, input.categoryIds);
@@ -352,7 +360,7 @@ export function approveDueWorks(db: Db, reviewSeconds: number, now: Date): numbe
   if (reviewSeconds < 0) return 0;
   const due = dateTimeText(new Date(now.getTime() - reviewSeconds * 1000));
   return db
-    .prepare(`UPDATE works SET status = 'online' WHERE status = 'review' AND deleted = 0 AND update_time <= ?`)
+    .prepare(`UPDATE works SET status = 'online' WHERE status = 'review' AND review_hold = 0 AND deleted = 0 AND update_time <= ?`)
     .run(due).changes;
 }
 
@@ -369,6 +377,7 @@ function start(deps: ModuleDeps): () => void {
 /** Demo exposures for the seeded works: each was shown more often than it was opened. */
 function seed({ db }: ModuleDeps): void {
   db.prepare(`UPDATE works SET show_num = view_num * 3 + (id % 7) * 11 WHERE status = 'online'`).run();
+  db.prepare(`UPDATE works SET review_hold = 1 WHERE status = 'review'`).run();
 }
 
 export const publish: ServiceModule = { name: 'publish', migrations, ops: table, seed, start };
