@@ -19,8 +19,8 @@ export const defaultTitle = '自媒体';
 export const pages: readonly PageSpec[] = [
   { route: 'pages/index/init', title: 'Venmiro', root: true, view: () => import('./pages/index/init.vue') },
   { route: 'pages/index/loading', title: 'Venmiro', view: () => import('./pages/index/loading.vue') },
-  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true },
-  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true },
+  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true, view: () => import('./pages/index/index.vue') },
+  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true, view: () => import('./pages/video/video.vue') },
   { route: 'pages/activity/activity', title: '活动', tab: true, root: true },
   { route: 'pages/activity/activityDetail', title: '活动详情' },
   { route: 'pages/mine/mine', title: '我的', tab: true, pullDown: true, root: true },

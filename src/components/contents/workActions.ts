@@ -1,0 +1,155 @@
+// The four actions on a work that every list component offers: like, favourite, follow
+// its author, and share it. Each list component creates one set when it is created (its
+// tap lock and invitation code start afresh with it) and calls the actions with the
+// record of the tapped item; a confirmed action changes that same record in place, so
+// the page's list shows it at once. A refused or failed action changes nothing.
+//
+//   const actions = useWorkActions(WORK_TYPE.video);
+//   actions.like(item, 1); actions.favorite(item, 3); actions.follow(item, 0); actions.share(item);
+//
+// In the lists' own vocabulary: like is `videolike` / `articlelike`, favourite
+// `videofavorite` / `articlefavorite`, share `uniShare`.
+import { readonly, ref, type Ref } from 'vue';
+import { useHost, type ShareContent, type ShareSheetEntry } from '@/host';
+import { api } from '@/common/api';
+import type { WorkType } from '@/common/endpoints';
+import type { Work } from '@/common/records';
+import { createTapLock, isLoggedIn, loginGate, TAP_LOCK_MS, toastSuccess, type TapLock } from '@/common/rules';
+import { settings } from '@/settings';
+
+export type { WorkType };
+
+/** The work type code the service takes for `like`, `favorite` and the detail operations. */
+export const WORK_TYPE = { article: 1, video: 2 } as const satisfies Record<string, WorkType>;
+
+export type LikeStatus = 1 | 3;
+export type FavoriteStatus = 1 | 3;
+export type FollowStatus = 1 | 0;
+
+/** The share sheet's entries, in order; the sheet adds its own "取消". */
+export const SHARE_ENTRIES: readonly ShareSheetEntry[] = [
+  { text: '微信好友', icon: 'weixin' },
+  { text: '朋友圈', icon: 'moments' },
+  { text: '更多', icon: 'more' },
+];
+export const WECHAT_SCENE_SESSION = 'WXSceneSession';
+export const WECHAT_SCENE_TIMELINE = 'WXSenceTimeline';
+export const TEXT_UNFOLLOWED = '已取消关注';
+export const LOG_SHARE_RECORDED = '增加分享记录成功：';
+
+/** A mark field (`like_id`, `favorite_id`, `follow_id`) is set when it holds a number other than 0. */
+export function isSet(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+function count(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The address a share opens: the landing site's page of the work, with the viewer's invitation code. */
+export function shareLink(workType: WorkType, id: Work['id'], inviteCode: string): string {
+  const page = workType === WORK_TYPE.video ? '/app/#/pages/video/videoDetail?id=' : '/app/#/pages/index/articleDetail?id=';
+  return settings().shareSite + page + id + '&invite_code=' + inviteCode;
+}
+
+/** The first cover of an article, whether the service sent a list or a text joined with ",". */
+export function firstCover(covers: unknown): string {
+  if (Array.isArray(covers)) return covers.find((cover): cover is string => typeof cover === 'string') ?? '';
+  if (typeof covers === 'string') return covers.split(',')[0]?.trim() ?? '';
+  return '';
+}
+
+export function shareContent(workType: WorkType, work: Work, href: string): ShareContent {
+  const title = work.title ?? '';
+  if (workType === WORK_TYPE.video) return { kind: 'video', href, title, mediaUrl: work.video_file ?? '' };
+  return { kind: 'web', href, title, imageUrl: firstCover(work.cover_images) };
+}
+
+export interface WorkActions {
+  /** The viewer's invitation code; empty until `myindex` has answered (or without a login). */
+  readonly inviteCode: Readonly<Ref<string>>;
+  readonly tapLock: TapLock;
+  like(work: Work, status: LikeStatus): void;
+  favorite(work: Work, status: FavoriteStatus): void;
+  follow(work: Work, status: FollowStatus): void;
+  share(work: Work): void;
+}
+
+const ignore = () => {
+  // The request layer has reported the failure; the record keeps its state.
+};
+
+/** The actions of one list component for works of one type; call it once when the component is created. */
+export function useWorkActions(workType: WorkType): WorkActions {
+  const host = useHost();
+  const tapLock = createTapLock();
+  const inviteCode = ref('');
+
+  if (isLoggedIn()) {
+    api.myindex().then((summary) => {
+      const code = summary?.user?.invite_code;
+      if (typeof code === 'string' || typeof code === 'number') inviteCode.value = String(code);
+    }, ignore);
+  }
+
+  /** Login gate, then the shared lock; true when the action may go on. */
+  function guarded(): boolean {
+    return loginGate() && tapLock.tryTake(TAP_LOCK_MS.toggle);
+  }
+
+  function like(work: Work, status: LikeStatus): void {
+    if (!guarded()) return;
+    api.like({ works_id: work.id, type: workType, status }).then(() => {
+      if (status === 1) {
+        work.like_id = 1;
+        work.like_num = count(work.like_num) + 1;
+      } else {
+        work.like_id = 0;
+        work.like_num = Math.max(0, count(work.like_num) - 1);
+      }
+    }, ignore);
+  }
+
+  function favorite(work: Work, status: FavoriteStatus): void {
+    if (!guarded()) return;
+    api.favorite({ works_id: work.id, type: workType, status }).then(() => {
+      work.favorite_id = status === 1 ? 1 : 0;
+    }, ignore);
+  }
+
+  function follow(work: Work, status: FollowStatus): void {
+    if (!guarded()) return;
+    api.follow({ follow_id: work.users_id, status }).then(() => {
+      // The record follows its own state, not the status that was sent.
+      if (!isSet(work.follow_id)) {
+        work.follow_id = work.users_id;
+      } else {
+        toastSuccess(TEXT_UNFOLLOWED);
+        work.follow_id = 0;
+      }
+    }, ignore);
+  }
+
+  function share(work: Work): void {
+    if (!loginGate()) return;
+    const href = shareLink(workType, work.id, inviteCode.value);
+    const content = shareContent(workType, work, href);
+    host.share.sheet([...SHARE_ENTRIES]).then((chosen) => {
+      if (chosen === null || chosen === undefined) return;
+      api.share({ works_id: work.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply), ignore);
+      const target =
+        chosen === 0
+          ? host.share.wechat(WECHAT_SCENE_SESSION, content)
+          : chosen === 1
+            ? host.share.wechat(WECHAT_SCENE_TIMELINE, content)
+            : host.share.system({ summary: content.title, href });
+      // The platform reports its own failures (WeChat missing, sheet dismissed); they are only logged.
+      target.catch((error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)));
+    }, ignore);
+  }
+
+  return { inviteCode: readonly(inviteCode), tapLock, like, favorite, follow, share };
+}

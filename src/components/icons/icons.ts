@@ -1,0 +1,43 @@
+// The app's own line icons, drawn on a 24 x 24 grid. Each shape is stroked in the current
+// text colour unless it is marked as filled.
+
+export interface IconShape {
+  d: string;
+  /** Filled with the current colour instead of stroked. */
+  fill?: boolean;
+  /** Stroked in white, over a filled shape. */
+  knockout?: boolean;
+}
+
+const heart = 'M12 20.3 4.6 13.2a4.7 4.7 0 0 1 6.7-6.7l.7.7.7-.7a4.7 4.7 0 0 1 6.7 6.7Z';
+const star = 'M12 3.6l2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8Z';
+const house = 'M4 10.6 12 4l8 6.6V20h-5.2v-5.6H9.2V20H4Z';
+const person = 'M12 12.2a4 4 0 1 0 0-8 4 4 0 0 0 0 8ZM4.4 20.4a7.6 7.6 0 0 1 15.2 0Z';
+const flag = 'M5.5 21V4M5.5 4.5h11l-2.4 3.9 2.4 3.9h-11';
+const flagFill = 'M5.5 4.5h11l-2.4 3.9 2.4 3.9h-11Z';
+const paper = 'M5 3.8h14v16.4H5Z';
+
+export const icons = {
+  home: [{ d: house }],
+  'home-active': [{ d: house, fill: true }],
+  news: [{ d: paper }, { d: 'M8.5 8.5h7M8.5 12h7M8.5 15.5h4' }],
+  'news-active': [{ d: paper, fill: true }, { d: 'M8.5 8.5h7M8.5 12h7M8.5 15.5h4', knockout: true }],
+  activity: [{ d: flag }],
+  'activity-active': [{ d: flag }, { d: flagFill, fill: true }],
+  mine: [{ d: person }],
+  'mine-active': [{ d: person, fill: true }],
+  publish: [{ d: 'M12 5v14M5 12h14' }],
+  share: [{ d: 'M12 15V4M7.8 8.2 12 4l4.2 4.2' }, { d: 'M5 12.5V20h14v-7.5' }],
+  favorite: [{ d: star }],
+  'favorite-filled': [{ d: star, fill: true }],
+  comment: [{ d: 'M4 5.5h16v10.8h-9.2L6.6 19.8v-3.5H4Z' }, { d: 'M8.2 10.9h.1M12 10.9h.1M15.8 10.9h.1' }],
+  like: [{ d: heart }],
+  'like-filled': [{ d: heart, fill: true }],
+  play: [{ d: 'M9.6 7.4v9.2l7.4-4.6Z', fill: true }],
+  signin: [{ d: 'M4.5 6h15v14h-15ZM4.5 10h15M8.5 3.8v4M15.5 3.8v4' }, { d: 'm9 14.8 2.1 2.1 3.9-3.9' }],
+  search: [{ d: 'M10.8 17.6a6.8 6.8 0 1 0 0-13.6 6.8 6.8 0 0 0 0 13.6ZM15.8 15.8 20 20' }],
+  article: [{ d: 'M6 3.8h8.5L18 7.3v12.9H6Z' }, { d: 'M9 10.5h6M9 14h6M9 17.3h3.5' }],
+  video: [{ d: 'M3.8 6.5h11.4v11H3.8Z' }, { d: 'm15.2 10.4 5-3v9.2l-5-3Z' }],
+} satisfies Record<string, IconShape[]>;
+
+export type IconName = keyof typeof icons;
