@@ -34,8 +34,8 @@ function catalogueParams(): Record<Operation, Record<string, unknown>> {
     video_describe: '巡检用的视频描述',
     category_ids: String(videoCategory),
     activity_id: '',
-    cate: '',
-    start_time: '',
+    cate: 0,
+    start_time: 0,
     original_description: 1,
   };
   const articleFields = {
@@ -86,7 +86,7 @@ function catalogueParams(): Record<Operation, Record<string, unknown>> {
     articlerelease: articleFields,
     videorelease: videoFields,
     videocates: {},
-    search: { offset: 1, key_word: '美食', type: 2 },
+    search: { offset: 1, key_word: '美食', type: 'video' },
     searchuser: { offset: 1, key_word: '用户' },
     browsetime: { article_id: video, browse_time: 5, type: 2 },
     workrate: { id: video, type: 2 },
