@@ -51,7 +51,8 @@ describe('the user summary', () => {
     expect(Number(revenue.cashable)).toBeLessThanOrEqual(Number(revenue.total));
     expect(reply.data.message_num).toBeGreaterThan(0);
     expect(Object.keys(main_num).sort()).toEqual(['fail_num', 'review_num', 'success']);
-    expect(typeof reply.data.today_tol).toBe('number');
+    // the demo viewer has published nothing today, so the demo can publish
+    expect(reply.data.today_tol).toBe(0);
   });
 
   it('counts the works released today, deleted ones too, but not yesterday’s', async () => {

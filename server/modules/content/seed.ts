@@ -84,8 +84,9 @@ function plansOf(kind: Kind): Plan[] {
     }
   }
   const own = kind === 'video' ? ownVideos : ownArticles;
-  // the viewer's works at fixed places among the newest, each with its activity if any
-  const places = kind === 'video' ? [2, 9, 1, 5, 13] : [3, 11, 1, 6];
+  // the viewer's works at fixed places among the newest, each with its activity if any;
+  // none from today, so the demo viewer can still publish today (two works a day)
+  const places = kind === 'video' ? [9, 14, 8, 11, 16] : [10, 15, 8, 12];
   const activities = kind === 'video' ? [1, undefined, undefined, 2, undefined] : [undefined, 2, 2, 3];
   own.forEach((work, n) => {
     plans.splice(places[n]!, 0, {
