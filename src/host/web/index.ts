@@ -65,7 +65,7 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
     pickers: createWebPickers(win, overlays, files),
     player: createWebPlayer(() => frames.visiblePage(), system.log),
     share: createWebShare(win, overlays, clipboard, ui),
-    pay: settings.simulatedProviders ? simulatedPay(ui) : absentPay(),
+    pay: settings.simulatedProviders ? simulatedPay(ui, settings.serviceHost) : absentPay(),
     oauth: settings.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),

@@ -49,14 +49,26 @@ describe('login and payment providers in a browser', () => {
   it('a declined simulated login or payment rejects', async () => {
     const { ui, modals } = answeringUi(false);
     await expect(simulatedOAuth(ui, () => 'd').login('apple')).rejects.toThrow(/cancel/);
-    await expect(simulatedPay(ui).pay('alipay', { order: 1 })).rejects.toThrow(/cancel/);
+    await expect(simulatedPay(ui, 'http://svc.test').pay('alipay', { order: 1 })).rejects.toThrow(/cancel/);
     expect(modals[1].content).toBe('模拟支付：确认支付？');
   });
 
   it('a confirmed simulated payment resolves', async () => {
     const { ui } = answeringUi(true);
-    await expect(simulatedPay(ui).providers()).resolves.toEqual(['wxpay', 'alipay']);
-    await expect(simulatedPay(ui).pay('wxpay', {})).resolves.toBeUndefined();
+    await expect(simulatedPay(ui, 'http://svc.test').providers()).resolves.toEqual(['wxpay', 'alipay']);
+    await expect(simulatedPay(ui, 'http://svc.test').pay('wxpay', {})).resolves.toBeUndefined();
+  });
+
+  it('a confirmed payment posts the service confirmation, and only to the service', async () => {
+    const { ui } = answeringUi(true);
+    const posted: string[] = [];
+    const post = async (url: string) => (posted.push(url), !url.includes('unknown'));
+    const pay = simulatedPay(ui, 'http://svc.test', post);
+    const confirmUrl = 'http://svc.test/sim/pay/confirm?order=abc';
+    await expect(pay.pay('alipay', { simulated_confirm_url: confirmUrl })).resolves.toBeUndefined();
+    await expect(pay.pay('alipay', { simulated_confirm_url: 'http://svc.test/sim/pay/confirm?order=unknown' })).rejects.toThrow();
+    await expect(pay.pay('alipay', { simulated_confirm_url: 'http://elsewhere.test/confirm' })).rejects.toThrow();
+    expect(posted).toEqual([confirmUrl, 'http://svc.test/sim/pay/confirm?order=unknown']);
   });
 });
 

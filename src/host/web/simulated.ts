@@ -52,12 +52,34 @@ export function simulatedOAuth(ui: Ui, deviceId: () => string): OAuth {
   };
 }
 
-export function simulatedPay(ui: Ui): Pay {
+/**
+ * Simulated payments. The dev service puts `simulated_confirm_url` into its order
+ * information; confirming posts there, standing in for the provider's notification. Only
+ * addresses of the configured service are posted to.
+ */
+export function simulatedPay(ui: Ui, serviceHost: string, post: (url: string) => Promise<boolean> = postConfirm): Pay {
   return {
     providers: async (): Promise<PayProvider[]> => ['wxpay', 'alipay'],
-    async pay() {
+    async pay(_provider, orderInfo) {
       const { confirm } = await ui.modal({ title: '温馨提示', content: '模拟支付：确认支付？' });
       if (!confirm) throw new Error('requestPayment:fail cancel');
+      const url = confirmUrlOf(orderInfo);
+      if (url === null) return;
+      if (!url.startsWith(serviceHost + '/') || !(await post(url))) throw new Error('requestPayment:fail');
     },
   };
+}
+
+function confirmUrlOf(orderInfo: unknown): string | null {
+  if (typeof orderInfo !== 'object' || orderInfo === null) return null;
+  const url = (orderInfo as { simulated_confirm_url?: unknown }).simulated_confirm_url;
+  return typeof url === 'string' ? url : null;
+}
+
+async function postConfirm(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: 'POST' })).ok;
+  } catch {
+    return false;
+  }
 }
