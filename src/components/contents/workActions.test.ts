@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/host/fake';
 import type { Work } from '@/common/records';
 import { shareLink, useWorkActions, WORK_TYPE, type WorkActions } from './workActions';
 
@@ -29,7 +29,7 @@ function work(fields: Partial<Work> = {}): Work {
 }
 
 const ok = { code: 200, data: {} };
-const LOGGED_IN = { storage: { token: 'tok' } };
+const LOGGED_IN: FakeHostOptions = { storage: { token: 'tok' } };
 
 function setUp(workType: 1 | 2 = WORK_TYPE.video, options = LOGGED_IN, inviteCode?: string): { fake: FakeHost; actions: WorkActions } {
   const fake = installFakeHost(options);

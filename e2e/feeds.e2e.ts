@@ -1,0 +1,158 @@
+// The two feed tabs in Chromium against the dev service: categories, the news tab, a
+// category change, the second page at the bottom, then a login, a like and the share sheet.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await service?.close();
+});
+
+const VIDEO = 'pages/video/video';
+const NEWS = 'pages/index/index';
+
+function pageRequest(path: string, match: (body: Record<string, unknown>) => boolean) {
+  return (request: Request) => {
+    if (!request.url().includes(path)) return false;
+    try {
+      return match(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    } catch {
+      return false;
+    }
+  };
+}
+
+async function login(): Promise<string> {
+  const response = await fetch(`${service.url}/index.php/api/index/password_login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', password: 'venmiro123' }),
+  });
+  const body = (await response.json()) as { code: number; data: { session_num: string } };
+  expect(body.code).toBe(200);
+  return body.data.session_num;
+}
+
+/** Opens the app with the guide page already shown today, so it goes straight to the video tab. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(service.appUrl);
+  await page.evaluate(() => {
+    localStorage.setItem('isLaunch', 'true');
+    localStorage.setItem('curTime', JSON.stringify(Date.now()));
+  });
+  // A fresh start without a route in the address: the entry page decides.
+  await page.goto('about:blank');
+  await page.goto(service.appUrl);
+  await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
+}
+
+describe('feeds', () => {
+  it('browses both feeds logged out, then likes a video and opens the share sheet logged in', async () => {
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+
+    // The video feed: its categories with the second one selected, and its videos.
+    const video = visiblePage(page, VIDEO);
+    await video.locator('.contents-item--work').first().waitFor();
+    const videoLabels = await video.locator('.feed-category').allTextContents();
+    expect(videoLabels.slice(0, 2).map((label) => label.trim())).toEqual(['关注', '推荐']);
+    expect((await video.locator('.feed-category--selected').textContent())?.trim()).toBe('推荐');
+    expect(await video.getByText('~上滑加载更多~').isVisible()).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'feeds-video');
+
+    // Logged out, the followed list asks for a login and nothing changes.
+    await video.locator('.feed-category', { hasText: '关注' }).click();
+    await expect.poll(() => page.getByText('登录后可查看关注列表，是否登录？').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '取消' }).click();
+    expect((await video.locator('.feed-category--selected').textContent())?.trim()).toBe('推荐');
+
+    // The news tab.
+    await video.locator('.tab-item', { hasText: '资讯' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/' + NEWS);
+    const news = visiblePage(page, NEWS);
+    await news.locator('.contents-item--work').first().waitFor();
+    expect((await news.locator('.tab-item--selected').textContent())?.trim()).toBe('资讯');
+
+    // Another category: the list is asked for afresh from page 1.
+    const third = news.locator('.feed-category').nth(2);
+    const thirdName = (await third.textContent())?.trim();
+    const [categoryRequest] = await Promise.all([
+      page.waitForRequest(pageRequest('get_index_info1', (body) => body.offset === 1)),
+      third.click(),
+    ]);
+    const cateId = (JSON.parse(categoryRequest.postData() ?? '{}') as { cate_id: unknown }).cate_id;
+    await news.locator('.contents-item--work').first().waitFor();
+    expect((await news.locator('.feed-category--selected').textContent())?.trim()).toBe(thirdName);
+
+    // Back to the second category, whose list has more than one page: scrolling to the
+    // bottom asks for page 2 and appends it.
+    await news.locator('.feed-category').nth(1).click();
+    await expect.poll(() => news.locator('.contents > *').count()).toBeGreaterThan(0);
+    const firstCount = await news.locator('.contents > *').count();
+    const [second] = await Promise.all([
+      page.waitForRequest(pageRequest('get_index_info1', (body) => body.offset === 2)),
+      news.evaluate((el) => {
+        const scroller = el.querySelector('.host-page__scroll') as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      }),
+    ]);
+    expect(JSON.parse(second.postData() ?? '{}')).toMatchObject({ offset: 2, key_word: '' });
+    expect(JSON.parse(second.postData() ?? '{}').cate_id).not.toBe(cateId);
+    await expect.poll(() => news.locator('.contents > *').count()).toBeGreaterThan(firstCount);
+    await screenshot(page, 'feeds-news-page-2');
+
+    // Log in by setting up a session, and reload.
+    const token = await login();
+    await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    await page.goto(service.appUrl + '#/' + VIDEO);
+    await page.reload();
+    await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
+    const feed = visiblePage(page, VIDEO);
+    await feed.locator('.contents-item--work').first().waitFor();
+
+    // Like the first video: its count changes by one once the service confirms.
+    const like = feed.locator('.contents-item--work').first().locator('.tool-like');
+    const before = Number((await like.textContent())?.trim());
+    const wasLiked = (await like.locator('[data-icon]').getAttribute('data-icon')) === 'like-filled';
+    await Promise.all([page.waitForResponse((response) => response.url().includes('/index/like')), like.click()]);
+    const expected = wasLiked ? before - 1 : before + 1;
+    await expect.poll(async () => Number((await like.textContent())?.trim())).toBe(expected);
+    expect(await like.locator('[data-icon]').getAttribute('data-icon')).toBe(wasLiked ? 'like' : 'like-filled');
+    // The detail page did not open.
+    expect(await hashOf(page)).toBe('#/' + VIDEO);
+
+    // The share sheet with its three entries and "取消"; cancelling records nothing.
+    await feed.locator('.contents-item--work').first().locator('.tool-share').click();
+    for (const text of ['微信好友', '朋友圈', '更多', '取消']) {
+      await page.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    }
+    await screenshot(page, 'feeds-share-sheet');
+    let shareRecorded = false;
+    page.on('request', (request) => {
+      if (request.url().includes('/index/share')) shareRecorded = true;
+    });
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('微信好友', { exact: true }).waitFor({ state: 'hidden' });
+    expect(shareRecorded).toBe(false);
+
+    // A tap on the video itself opens its detail page.
+    await feed.locator('.contents-item--work').first().locator('.work-title-text').click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/video\/videoDetail\?id=\d+$/);
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
