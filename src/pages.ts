@@ -3,7 +3,7 @@
 // placeholder page, which shows its title.
 import type { Component } from 'vue';
 
-export interface PageSpec {
+export interface RegisteredPage {
   route: string;
   title: string;
   tab?: boolean;
@@ -16,7 +16,7 @@ export interface PageSpec {
 
 export const defaultTitle = '自媒体';
 
-export const pages: readonly PageSpec[] = [
+export const pages: readonly RegisteredPage[] = [
   { route: 'pages/index/init', title: 'Venmiro', root: true, view: () => import('./pages/index/init.vue') },
   { route: 'pages/index/loading', title: 'Venmiro', view: () => import('./pages/index/loading.vue') },
   { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true, view: () => import('./pages/index/index.vue') },
@@ -74,7 +74,7 @@ export const pages: readonly PageSpec[] = [
 const byRoute = new Map(pages.map((page) => [page.route, page]));
 
 /** The registry entry of a route (without leading "/"), or undefined. */
-export function findPage(route: string): PageSpec | undefined {
+export function findPage(route: string): RegisteredPage | undefined {
   return byRoute.get(route.replace(/^\//, ''));
 }
 
