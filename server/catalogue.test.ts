@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Operation } from '../src/common/endpoints';
 import { apiPrefix } from './app';
+import { maxPage } from './core/ops';
 import { demoPassword, demoPhone, testService, type Envelope, type TestService } from './test/helpers';
 
 let t: TestService;
@@ -195,6 +196,32 @@ describe('every operation of the catalogue', () => {
 
   it.each(operations)('%s answers a guest with the envelope', async (op) => {
     expectEnvelope(op, await t.call(op, {}));
+  });
+});
+
+describe('paged lists', () => {
+  // Every list that takes a page number; clearhistory sends one too but lists nothing.
+  const paged = () => operations.filter((op) => 'offset' in params[op] && op !== 'clearhistory');
+
+  it('are all walked here', () => {
+    expect(paged().length).toBeGreaterThan(15);
+  });
+
+  it.each([1e308, 2 ** 53 + 2, maxPage + 1])('refuse the page number %s with a message, not a bug', async (offset) => {
+    for (const op of paged()) {
+      const reply = await t.call(op, { ...params[op], offset }, token);
+      expectEnvelope(op, reply);
+      expect(reply, op).toMatchObject({ code: 400, msg: '参数错误：offset' });
+    }
+  });
+
+  it('answer the highest page number they take with an empty page', async () => {
+    for (const op of paged()) {
+      const reply = await t.call(op, { ...params[op], offset: maxPage }, token);
+      expect(reply.code, `${op}: ${reply.msg}`).toBe(200);
+      // the credit page keeps its score beside the list
+      expect(op === 'creditrecord' ? reply.data.list : reply.data, op).toEqual([]);
+    }
   });
 });
 

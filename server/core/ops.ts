@@ -53,11 +53,17 @@ export class LoginExpired extends Refusal {
   }
 }
 
+/** The highest page number a list accepts; every list is empty long before it. */
+export const maxPage = 1_000_000;
+
 /** Parameter schemas that the modules share. */
 export const P = {
   id: { type: 'integer', minimum: 1 } as ParamSchema,
-  /** A page number from 1. */
-  offset: { type: 'integer', minimum: 1, default: 1 } as ParamSchema,
+  /**
+   * A page number from 1. Capped so that the row offset it gives stays a whole number
+   * SQLite accepts (a page of 1e308 would otherwise reach the database as a real).
+   */
+  offset: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 } as ParamSchema,
   int: (minimum?: number, maximum?: number): ParamSchema => ({ type: 'integer', minimum, maximum }),
   num: { type: 'number' } as ParamSchema,
   text: (maxLength = 200, minLength = 0): ParamSchema => ({ type: 'string', maxLength, minLength }),
