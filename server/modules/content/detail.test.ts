@@ -122,6 +122,22 @@ describe('which works a detail opens', () => {
     }
   });
 
+  it('lets the article editor load the body of its author’s refused article through the guest variant', async () => {
+    // only a refused work can be edited, and the editor reads its body with articledetail1
+    const refused = workOf("kind = 'article' AND users_id = 1 AND status = 'rejected' AND deleted = 0");
+    const own = await t.call('articledetail1', { article_id: refused.id }, viewer);
+    expect(own).toMatchObject({ code: 200, data: { id: refused.id, my_users_id: 0 } });
+    const body = t.service.db.prepare('SELECT content FROM works WHERE id = ?').pluck().get(refused.id) as string;
+    expect(own.data.content.slice(0, 20)).toBe(body.slice(0, 20));
+    const stranger = await t.login(demoPhone(2));
+    for (const reply of [
+      await t.call('articledetail1', { article_id: refused.id }, stranger),
+      await t.call('articledetail1', { article_id: refused.id }),
+    ]) {
+      expect(reply).toMatchObject({ code: 400, msg: '文章不存在或已下架' });
+    }
+  });
+
   it.each([
     ['videodetail1', { video_id: 999999 }],
     ['videodetail1', {}],

@@ -135,7 +135,9 @@ export const detailOps = ops({
   videodetail: { access: 'required', params: videoParams, required: ['video_id'], handle: videoDetail },
   videodetail1: { access: 'none', params: videoParams, required: ['video_id'], handle: videoDetail },
   articledetail: { access: 'required', params: articleParams, required: ['article_id'], handle: articleDetail },
-  articledetail1: { access: 'none', params: articleParams, required: ['article_id'], handle: articleDetail },
+  // The guest variant also feeds the article editor, which sends its token: the author
+  // then gets the body of an own article in review or refused, the only ones it edits.
+  articledetail1: { access: 'optional', params: articleParams, required: ['article_id'], handle: articleDetail },
   browsetime: {
     access: 'required',
     params: { article_id: P.id, browse_time: P.int(0, 24 * 3600), type: P.oneOf(1, 2) },
