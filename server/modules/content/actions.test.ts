@@ -143,4 +143,21 @@ describe('share', () => {
     expect(rows).toBe(2);
     expect((await t.call('share', { works_id: 999999, type: 2 }, viewer)).code).toBe(400);
   });
+
+  it('takes the invitation share of the mine page, which names no work, without a refusal', async () => {
+    const invitations = () => t.service.db.prepare('SELECT COUNT(*) FROM invite_shares WHERE users_id = 1').pluck().get();
+    const shares = () => t.service.db.prepare('SELECT COUNT(*) FROM shares').pluck().get();
+    const sharesBefore = shares();
+    for (const params of [{ type: 2 }, { works_id: '', type: 2 }, { works_id: 0, type: 2 }]) {
+      expect(await t.call('share', params, viewer), JSON.stringify(params)).toMatchObject({ code: 200, data: null });
+    }
+    expect(invitations()).toBe(3);
+    expect(shares()).toBe(sharesBefore);
+    for (const works_id of ['abc', -1, 1.5, [1], { id: 1 }]) {
+      const reply = await t.call('share', { works_id, type: 2 }, viewer);
+      expect(reply, JSON.stringify(works_id)).toMatchObject({ code: 400, status: 200 });
+      expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+    }
+    expect(invitations()).toBe(3);
+  });
 });

@@ -77,12 +77,21 @@ function follow(ctx: OpContext<{ follow_id: number; status: 0 | 1 }>) {
   return { follow_id: params.status === 1 ? params.follow_id : 0, fans_num: fans };
 }
 
-/** Records a share; the client sends type 2 for every work, so the kind is not checked. */
-function share(ctx: OpContext<{ works_id: number; type: 1 | 2 }>) {
+/**
+ * Records a share; the client sends type 2 for every work, so the kind is not checked. The
+ * mine page's invitation share sends no work id (or an empty one): it is kept as such.
+ */
+function share(ctx: OpContext<{ works_id?: string; type?: 1 | 2 }>) {
   const { db, params } = ctx;
   const viewerId = ctx.viewer!.id;
+  const workText = (params.works_id ?? '').trim();
+  if (workText === '' || workText === '0') {
+    db.prepare('INSERT INTO invite_shares (users_id, create_time) VALUES (?, ?)').run(viewerId, dateTimeText(ctx.now()));
+    return null;
+  }
+  if (!/^\d{1,15}$/.test(workText)) throw new Refusal('参数错误：works_id');
   return db.transaction(() => {
-    const work = visibleWork(db, params.works_id, viewerId, ctx.now());
+    const work = visibleWork(db, Number(workText), viewerId, ctx.now());
     db.prepare('INSERT INTO shares (users_id, works_id, create_time) VALUES (?, ?, ?)').run(
       viewerId,
       work.id,
@@ -114,8 +123,7 @@ export const actionOps = ops({
   },
   share: {
     access: 'required',
-    params: { works_id: P.id, type: P.oneOf(1, 2) },
-    required: ['works_id'],
+    params: { works_id: P.text(20), type: P.oneOf(1, 2) },
     handle: share,
   },
 });

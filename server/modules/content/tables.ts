@@ -104,4 +104,15 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    name: 'content-2',
+    sql: `
+      -- invitation shares from the mine page: the share record names no work
+      CREATE TABLE invite_shares (
+        id INTEGER PRIMARY KEY,
+        users_id INTEGER NOT NULL REFERENCES users(id),
+        create_time TEXT NOT NULL
+      );
+    `,
+  },
 ];
