@@ -52,6 +52,13 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
 
+  // An operation called without parameters may come with an empty JSON body: no parameters.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    typeof body === 'string' && body.trim() === '' ? done(null, {}) : jsonParser(request, body, done),
+  );
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const issue = error.validation[0];
@@ -59,7 +66,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
       return reply.code(200).send({ code: 400, msg: `参数错误：${field || '格式不正确'}` });
     }
     if (error.statusCode && error.statusCode < 500) {
-      return reply.code(200).send({ code: 400, msg: `请求无效：${error.message}` });
+      return reply.code(200).send({ code: 400, msg: requestFaults[error.code] ?? `请求无效：${error.message}` });
     }
     request.log.error(error);
     console.error('[venmiro] internal error', error);
@@ -81,6 +88,13 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   });
   return { app, db, config, deps };
 }
+
+/** What the user reads when the request itself cannot be taken (the modal shows msg as it is). */
+const requestFaults: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不支持',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
+};
 
 function operationTable(): Map<Operation, OpDef> {
   const table = new Map<Operation, OpDef>();

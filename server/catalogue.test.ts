@@ -252,6 +252,32 @@ describe('how operations are reached', () => {
     expect((await post('/my/withdraw_setting')).statusCode).toBe(404);
   });
 
+  it('takes an empty JSON body as no parameters', async () => {
+    const response = await t.service.app.inject({
+      method: 'POST',
+      url: `${apiPrefix}/my/index`,
+      headers: { token, 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(response.json()).toMatchObject({ code: 200, data: { user: { id: 1 } } });
+  });
+
+  it.each([
+    ['a body that is no JSON', '{"works_id":', 'application/json', '请求内容格式不正确'],
+    ['a poisoned body', '{"__proto__":{"admin":1}}', 'application/json', '请求内容格式不正确'],
+    ['a form body', 'works_id=1&type=2&status=1', 'application/x-www-form-urlencoded', '请求格式不支持'],
+    ['a body over the limit', JSON.stringify({ content: 'x'.repeat(2 * 1024 * 1024) }), 'application/json', '请求内容过大'],
+  ])('refuses %s in words the user reads', async (_case, payload, type, msg) => {
+    const response = await t.service.app.inject({
+      method: 'POST',
+      url: `${apiPrefix}/index/like`,
+      headers: { token, 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 400, msg });
+  });
+
   it('answers the profile read and write on one path by method', async () => {
     const read = await t.service.app.inject({ method: 'GET', url: `${apiPrefix}/my/update_user_info`, headers: { token } });
     expect(read.statusCode).toBe(200);
