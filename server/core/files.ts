@@ -19,3 +19,17 @@ export function saveFile(filesDir: string, relative: string, content: string | B
   fs.writeFileSync(target, content);
   return '/files/' + safe.split(path.sep).join('/');
 }
+
+/** An article body as replies give it: pictures stored by path get the service's full address. */
+export function bodyWithAddresses(origin: string, html: string): string {
+  return html.replace(/(\ssrc\s*=\s*["'])(\/(?:files|oss)\/)/gi, (_match, head: string, path: string) => head + origin + path);
+}
+
+/**
+ * An article body as it is stored: pictures on this service's own address are kept by path,
+ * so that they still show when the service later runs at another address.
+ */
+export function bodyWithPaths(origin: string, html: string): string {
+  const own = origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return html.replace(new RegExp(`(\\ssrc\\s*=\\s*["'])${own}(/(?:files|oss)/)`, 'gi'), '$1$2');
+}

@@ -254,6 +254,20 @@ describe('changing and deleting own works', () => {
     expect(data).toMatchObject({ title: '关于城市骑行的思考', content: articleBody(20), cover_images: `${cover},${cover}`, category_id: String(cats.article[0]), activity_id: '' });
   });
 
+  it('keeps the body’s own pictures by path and hands them out with the full address', async () => {
+    // the editor inserts the upload's full address; another origin's picture stays as it is
+    const content = `<p>${'文'.repeat(10)}</p><p><img src="${cover}"></p><p><IMG SRC='https://elsewhere.example/a.png'></p>`;
+    const id = await released('articlerelease', articleForm({ content }));
+    const stored = t.service.db.prepare('SELECT content FROM works WHERE id = ?').pluck().get(id) as string;
+    expect(stored).toContain(`<img src="${cover.slice(origin().length)}">`);
+    expect(stored).not.toContain(origin());
+    expect(stored).toContain("SRC='https://elsewhere.example/a.png'");
+    const edit = (await t.call('editworkindex', { works_id: id, type: 1 }, owner)).data;
+    expect(edit.content).toBe(content);
+    // the author's own article in review, as the editor loads it
+    expect((await t.call('articledetail1', { article_id: id }, owner)).data.content).toBe(content);
+  });
+
   it('lets only the owner change a work, which goes back to review keeping its locked fields', async () => {
     const id = await released('videorelease', videoForm({ original_description: 1 }));
     t.service.db.prepare(`UPDATE works SET status = 'rejected', reject_reason = '封面不清晰' WHERE id = ?`).run(id);

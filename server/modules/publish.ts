@@ -4,7 +4,7 @@
 import type { ServiceModule, ModuleDeps } from '../core/module';
 import type { Db } from '../core/db';
 import { dateTimeText } from '../core/db';
-import { abs } from '../core/files';
+import { abs, bodyWithAddresses } from '../core/files';
 import { ops, P, Refusal, type OpContext, type Viewer } from '../core/ops';
 import {
   checkArticle,
@@ -211,7 +211,7 @@ function editFields<P>(ctx: OpContext<P>, work: WorkRow) {
     video_file: abs(ctx.origin, work.video_file),
     cover_image: abs(ctx.origin, work.cover_image),
     video_describe: work.video_describe,
-    content: work.content,
+    content: bodyWithAddresses(ctx.origin, work.content),
     cover_images: covers.join(','),
     category_id: work.category_ids,
     activity_id: work.activity_id ?? '',

@@ -2,6 +2,7 @@
 // that leaves a footprint, and reports of a work.
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
+import { bodyWithAddresses } from '../../core/files';
 import { P, Refusal, ops, type OpContext } from '../../core/ops';
 import {
   activityEnded,
@@ -57,10 +58,6 @@ function videoDetail(ctx: OpContext<{ video_id: number }>) {
   return { video_detail: record, videos: relatedVideos(ctx, record.id) };
 }
 
-/** Stored bodies may address their pictures by path; the reply gives full addresses. */
-const absoluteImages = (html: string, origin: string) =>
-  html.replace(/(\ssrc\s*=\s*["'])(\/(?:files|oss)\/)/gi, (_match, head: string, path: string) => head + origin + path);
-
 function articleDetail(ctx: OpContext<{ article_id: number }>) {
   const { row, record } = detailRecord(ctx, ctx.params.article_id, 'article');
   const topLevel = ctx.db
@@ -69,7 +66,7 @@ function articleDetail(ctx: OpContext<{ article_id: number }>) {
     .get(row.id) as number;
   return {
     ...record,
-    content: absoluteImages(row.content, ctx.origin),
+    content: bodyWithAddresses(ctx.origin, row.content),
     // the head of the comment area counts comments; comment_num counts replies too
     total_comment: topLevel,
   };

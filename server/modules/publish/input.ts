@@ -2,6 +2,7 @@
 // them, so that a refusal reads the same as the form's own message.
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
+import { bodyWithPaths } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import { storedPathOf } from '../storage/addresses';
 
@@ -109,7 +110,7 @@ export function checkArticle(params: ReleaseParams, ctx: InputContext): ArticleI
   const title = text(params.title);
   if (!title) throw new Refusal('请输入标题');
   if (title.length < 2 || title.length > 30) throw new Refusal('标题须为2-30个字');
-  const content = params.content ?? '';
+  const content = bodyWithPaths(ctx.origin, params.content ?? '');
   if (!hasBody(content)) throw new Refusal('请输入正文内容');
   if (content.length > 200_000) throw new Refusal('正文内容过长，请删减后再发布');
   const addresses = text(params.cover_images).split(',').map((a) => a.trim()).filter(Boolean);
