@@ -100,8 +100,8 @@ describe('feeds', () => {
     // Back to the second category, whose list has more than one page: scrolling to the
     // bottom asks for page 2 and appends it.
     await news.locator('.feed-category').nth(1).click();
-    await expect.poll(() => news.locator('.contents > *').count()).toBeGreaterThan(0);
-    const firstCount = await news.locator('.contents > *').count();
+    await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(0);
+    const firstCount = await news.locator('.contents-run > *').count();
     const [second] = await Promise.all([
       page.waitForRequest(pageRequest('get_index_info1', (body) => body.offset === 2)),
       news.evaluate((el) => {
@@ -111,7 +111,7 @@ describe('feeds', () => {
     ]);
     expect(JSON.parse(second.postData() ?? '{}')).toMatchObject({ offset: 2, key_word: '' });
     expect(JSON.parse(second.postData() ?? '{}').cate_id).not.toBe(cateId);
-    await expect.poll(() => news.locator('.contents > *').count()).toBeGreaterThan(firstCount);
+    await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(firstCount);
     await screenshot(page, 'feeds-news-page-2');
 
     // Log in by setting up a session, and reload.

@@ -60,7 +60,7 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 /** Items of the visible feed, and how many of them are rendered (not skipped by content-visibility). */
 function itemCounts(page: Page) {
   return page.evaluate(() => {
-    const items = [...document.querySelectorAll('[data-page="pages/video/video"] .contents > *')];
+    const items = [...document.querySelectorAll('[data-page="pages/video/video"] .contents-run > *')];
     const rendered = items.filter((item) => {
       const inner = item.firstElementChild as (Element & { checkVisibility?(o: object): boolean }) | null;
       if (!inner) return false;
@@ -177,7 +177,7 @@ try {
     if (items >= TARGET_ITEMS) break;
     await toBottom(page);
     await page.waitForFunction(
-      (before) => document.querySelectorAll('[data-page="pages/video/video"] .contents > *').length > before,
+      (before) => document.querySelectorAll('[data-page="pages/video/video"] .contents-run > *').length > before,
       items,
       { timeout: 10000 },
     );
@@ -211,7 +211,7 @@ try {
   );
 
   // For comparison: every item rendered.
-  await page.addStyleTag({ content: '.contents-item { content-visibility: visible !important; }' });
+  await page.addStyleTag({ content: '.contents-run, .contents-item { content-visibility: visible !important; }' });
   await page.waitForTimeout(300);
   const allShown = await itemCounts(page);
   const beforeAll = await metrics(cdp);
