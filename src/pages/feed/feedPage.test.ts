@@ -191,6 +191,29 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
   });
 
   it.each([
+    ['after', 'page1-first', [100, 101, 102, 11, 12]],
+    ['before', 'page2-first', [100, 101, 102]],
+  ])('a pull-down keeps the category: a next page answered %s the fresh page 1 is taken as it arrives', async (_case, order, shown) => {
+    await opened();
+    page.onReachBottom();
+    const next = lastPageRequest();
+    page.onPullDownRefresh();
+    const fresh = lastPageRequest();
+    expect([next.data!.offset, fresh.data!.offset]).toEqual([2, 1]);
+    const answers: Array<[FakeRequest, unknown[]]> = [
+      [fresh, works(100, 3, itemType)],
+      [next, works(11, 2, itemType)],
+    ];
+    if (order === 'page2-first') answers.reverse();
+    for (const [request, items] of answers) {
+      reply(request, items);
+      await fake.flush();
+    }
+    expect(ids()).toEqual(shown);
+    expect(page.state.loading).toBe(0);
+  });
+
+  it.each([
     ['with', true],
     ['without', false],
   ])('the pull-down animation ends 2000 ms after the pull, %s a reply', async (_case, answered) => {

@@ -4,9 +4,9 @@
 // Opening shows "加载中...", loads the categories and then the first page of the second
 // category (the first is the followed-authors list, which needs a login). Pages are
 // numbered from 1; a reply to page 1 replaces the list, later pages are appended, an
-// empty reply marks the end. Each category change or pull-down starts a new generation of
-// the list, so a reply that belongs to a category no longer selected is dropped; replies
-// for the current category are taken in the order they arrive.
+// empty reply marks the end. Each category tap starts a new generation of the list, so a
+// reply that belongs to a category no longer selected is dropped; replies for the current
+// category, a pull-down's included, are taken in the order they arrive.
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
@@ -117,7 +117,9 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
     },
     onPullDownRefresh(): void {
       setTimeout(() => ctx.frame.stopPullDownRefresh(), PULL_DOWN_MS);
-      void list.refresh();
+      // The category stays: replies still on their way for it are kept, so no new generation.
+      list.state.page = 1;
+      void list.load();
     },
     /** A tap on the category label at `index`; the selected one reloads as well. */
     changeType(index: number): void {
