@@ -55,9 +55,11 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   // An operation called without parameters may come with an empty JSON body: no parameters.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    typeof body === 'string' && body.trim() === '' ? done(null, {}) : jsonParser(request, body, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, {});
+    else jsonParser(request, text, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
