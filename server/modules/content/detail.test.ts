@@ -170,6 +170,19 @@ describe('browsetime', () => {
     expect(rows).toEqual([{ kind: 'article', browse_time: 42 }]);
   });
 
+  it('counts a report longer than a day as one day, so that later reports still go through', async () => {
+    const token = await t.login(demoPhone(2));
+    const video = workOf("kind = 'video' AND status = 'online' AND users_id = 6");
+    for (const seconds of [3 * 24 * 3600, 8]) {
+      expect((await t.call('browsetime', { article_id: video.id, browse_time: seconds, type: 2 }, token)).code).toBe(200);
+    }
+    const stored = t.service.db
+      .prepare('SELECT browse_time FROM footprints WHERE users_id = 2 AND works_id = ?')
+      .pluck()
+      .all(video.id);
+    expect(stored).toEqual([24 * 3600 + 8]);
+  });
+
   it.each([
     [{ article_id: 1, browse_time: 5, type: 1 }], // a video reported as an article
     [{ article_id: 999999, browse_time: 5, type: 2 }],

@@ -72,9 +72,17 @@ function articleDetail(ctx: OpContext<{ article_id: number }>) {
   };
 }
 
-/** Adds browse seconds to today's footprint of the viewer on the work (one per day). */
+/** The most seconds one report adds: a day. */
+const browseSecondsMax = 24 * 3600;
+
+/**
+ * Adds browse seconds to today's footprint of the viewer on the work (one per day). The page
+ * goes on counting while a failed report waits for the next one, so a report may run long:
+ * it counts at most a day rather than being refused, which would refuse every later report too.
+ */
 function browseTime(ctx: OpContext<{ article_id: number; browse_time: number; type: 1 | 2 }>) {
-  const { db, params } = ctx;
+  const { db } = ctx;
+  const params = { ...ctx.params, browse_time: Math.min(ctx.params.browse_time, browseSecondsMax) };
   const viewerId = ctx.viewer!.id;
   const work = visibleWork(db, params.article_id, viewerId, ctx.now(), kindOfCode(params.type));
   const now = dateTimeText(ctx.now());
@@ -137,7 +145,7 @@ export const detailOps = ops({
   articledetail1: { access: 'optional', params: articleParams, required: ['article_id'], handle: articleDetail },
   browsetime: {
     access: 'required',
-    params: { article_id: P.id, browse_time: P.int(0, 24 * 3600), type: P.oneOf(1, 2) },
+    params: { article_id: P.id, browse_time: P.int(0, Number.MAX_SAFE_INTEGER), type: P.oneOf(1, 2) },
     required: ['article_id', 'browse_time', 'type'],
     handle: browseTime,
   },
