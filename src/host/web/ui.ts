@@ -19,6 +19,10 @@ export function createWebUi(overlays: Overlays): Ui {
       message: options.content ?? '',
       confirmButtonText: options.confirmText || undefined,
       cancelButtonText: options.cancelText || undefined,
+      // Vant closes a dialog on every history step without answering it, which would
+      // drop the modal (the host itself steps back when it closes pages) and hold every
+      // later modal behind it. A modal closes only by its buttons.
+      closeOnPopstate: false,
     };
     if (options.showCancel === false) {
       await showDialog(base);
