@@ -123,6 +123,29 @@ describe('the web page stack', () => {
     expect(visibleRoutes()).toEqual(['pages/video/video']);
   });
 
+  it('a placeholder leads on: back from a page, the custom tab bar on a tab page', async () => {
+    await launch();
+    host.nav.push('/pages/a/detail');
+    host.nav.push('/pages/a/blank');
+    await flushPromises();
+    const blank = pageEl('pages/a/blank');
+    expect(blank.find('.navbar-title').text()).toBe('自媒体');
+    await blank.get('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init', 'pages/a/detail']);
+
+    host.nav.switchTab('/pages/mine/mine');
+    await flushPromises();
+    const mine = pageEl('pages/mine/mine');
+    expect(mine.find('.navbar').exists()).toBe(false);
+    expect(mine.find('.tab-item--selected').text()).toBe('我的');
+    // The custom bar took the host's bar's place, so it is the only way to the other tabs.
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false);
+    await mine.findAll('.tab-item').find((item) => item.text() === '首页')!.trigger('click');
+    await flushPromises();
+    expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']);
+  });
+
   it('shows the default title for a page registered without one, and a title set at run time', async () => {
     await launch();
     host.nav.push('/pages/a/blank');
