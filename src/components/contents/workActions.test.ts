@@ -93,6 +93,28 @@ describe('like, favourite and follow', () => {
     expect(fake.toasts).toEqual([{ title: '已取消关注', icon: 'success' }]);
   });
 
+  it('a confirmed follow turns the record over from its own follow_id, whatever status was sent', async () => {
+    const { fake, actions } = setUp();
+    const item = work();
+    // Two taps on "关注" while the first reply is still on its way: both send status 1.
+    actions.follow(item, 1);
+    vi.advanceTimersByTime(1000);
+    actions.follow(item, 1);
+    const [first, second] = fake.requests.filter((r) => r.path === '/index/follow');
+    expect([first.data, second.data]).toEqual([
+      { follow_id: 5, status: 1 },
+      { follow_id: 5, status: 1 },
+    ]);
+    first.reply(ok);
+    await fake.flush();
+    expect(item.follow_id).toBe(5);
+    expect(fake.toasts).toEqual([]);
+    second.reply(ok);
+    await fake.flush();
+    expect(item.follow_id).toBe(0);
+    expect(fake.toasts).toEqual([{ title: '已取消关注', icon: 'success' }]);
+  });
+
   it('shares one tap lock: a favourite 500 ms after a like is ignored; at 1000 ms it is free again', async () => {
     const { fake, actions } = setUp();
     const a = work({ id: 1 });
