@@ -69,6 +69,12 @@ describe('system info', () => {
     system.log('key', 's3cr3t', { nested: 'x-s3cr3t-y' }, 5);
     expect(log).toHaveBeenCalledWith('key', '***', '{"nested":"x-***-y"}', 5);
     expect(redact({ a: 1 }, ['s3cr3t'])).toEqual({ a: 1 });
+    // An error prints its message and stack, which JSON would not show.
+    const failure = new Error('signing with s3cr3t failed');
+    expect(String(redact(failure, ['s3cr3t']))).not.toContain('s3cr3t');
+    expect(String(redact(failure, ['s3cr3t']))).toContain('signing with *** failed');
+    const harmless = new Error('no reply');
+    expect(redact(harmless, ['s3cr3t'])).toBe(harmless);
     log.mockRestore();
   });
 });

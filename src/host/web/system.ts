@@ -44,13 +44,17 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Replaces every secret's text in a log part; objects are logged as their JSON. */
+/** Replaces every secret's text in a log part; objects (and errors) holding one are logged as text. */
 export function redact(part: unknown, secrets: string[]): unknown {
   const active = secrets.filter((secret) => secret.length > 0);
   if (active.length === 0) return part;
   let text: string;
   if (typeof part === 'string') text = part;
-  else if (typeof part === 'object' && part !== null) {
+  else if (part instanceof Error) {
+    // The console prints an error's message and stack, not its JSON.
+    text = part.stack || `${part.name}: ${part.message}`;
+    if (!active.some((secret) => text.includes(secret))) return part;
+  } else if (typeof part === 'object' && part !== null) {
     try {
       text = JSON.stringify(part);
     } catch {
