@@ -208,6 +208,27 @@ describe('the web page stack', () => {
     expect(location.hash).toBe('#/pages/a/detail?id=1');
     host.nav.switchTab('/pages/video/video');
     await vi.waitFor(() => expect(location.hash).toBe('#/pages/video/video'));
-    expect(history.state).toEqual({ venmiroDepth: 1 });
+    expect(history.state).toMatchObject({ venmiroDepth: 1, venmiroIndex: 0 });
+  });
+
+  it('never steps back past its first entry when the browser opened pages itself, so the back control stays in the app', async () => {
+    await launch('#/pages/a/detail?id=1');
+    // A tab page typed into the address bar, then the browser's back button to the first entry.
+    // (As the browser does it: a new entry without state, then popstate.)
+    history.pushState(null, '', '#/pages/video/video');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await vi.waitFor(() => expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']));
+    history.back();
+    await vi.waitFor(() => expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video', 'pages/a/detail']));
+    const go = vi.spyOn(history, 'go');
+    host.nav.back();
+    await flushPromises();
+    expect(go).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#/pages/video/video');
+    // The history still follows the stack.
+    host.nav.push('/pages/a/blank');
+    await flushPromises();
+    expect(location.hash).toBe('#/pages/a/blank');
+    go.mockRestore();
   });
 });
