@@ -80,4 +80,56 @@ describe('launch routing', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('the login gate leads to the login page and back; a modal stays answerable while the browser steps back', async () => {
+    // A context of its own: the clock the first flow installed is paused, and transitions need it running.
+    const own = await phoneContext(browser);
+    const page = await own.newPage();
+    const errors = collectErrors(page);
+    await page.goto(service.appUrl + '#/pages/mine/setup/setup');
+    await visiblePage(page, 'pages/mine/setup/setup').waitFor({ state: 'visible' });
+    await page.evaluate(() => (location.hash = '#/pages/video/video'));
+    const video = visiblePage(page, 'pages/video/video');
+    await video.waitFor({ state: 'visible' });
+    const dialog = page.locator('.van-dialog').filter({ hasText: '登录后可继续操作，是否登录？' });
+
+    // The browser's back button while the gate asks: the page it names opens, the modal stays.
+    await video.getByRole('button', { name: '发布' }).click();
+    await dialog.waitFor({ state: 'visible' });
+    await screenshot(page, 'launch-login-gate');
+    await page.goBack();
+    await visiblePage(page, 'pages/mine/setup/setup').waitFor({ state: 'visible' });
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await visiblePage(page, 'pages/mine/setup/setup').getByRole('button', { name: '返回' }).click();
+    await video.waitFor({ state: 'visible' });
+
+    // Later modals still show; confirming opens the login page, whose back control returns.
+    await video.getByRole('button', { name: '发布' }).click();
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    const login = visiblePage(page, 'pages/login/login');
+    await login.waitFor({ state: 'visible' });
+    expect(await hashOf(page)).toBe('#/pages/login/login');
+    expect(await page.title()).toBe('登录');
+    await login.getByRole('button', { name: '返回' }).click();
+    await video.waitFor({ state: 'visible' });
+    await expect.poll(() => hashOf(page)).toBe('#/pages/video/video');
+    expect(errors).toEqual([]);
+    await own.close();
+  });
+
+  it('settings that cannot be used stop start-up with a message instead of a blank page', async () => {
+    const page = await context.newPage();
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ossAccessKeySecret":"e2e-secret-value"}' }),
+    );
+    await page.goto(service.appUrl);
+    await page.getByText('应用无法启动').waitFor();
+    expect(await page.locator('body').innerText()).toContain('settings.json 缺少 serviceHost');
+    expect(await page.content()).not.toContain('e2e-secret-value');
+    await screenshot(page, 'launch-bad-settings');
+    await page.close();
+  });
 });
