@@ -1,5 +1,6 @@
 // The two feed tabs in Chromium against the dev service: categories, the news tab, a
-// category change, the second page at the bottom, then a login, a like and the share sheet.
+// category change, the second page at the bottom, then a login, a like and the share sheet;
+// the publish button under and at the daily limit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
@@ -46,13 +47,13 @@ async function login(): Promise<string> {
 
 /** Opens the app with the guide page already shown today, so it goes straight to the video tab. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto(service.appUrl);
-  await page.evaluate(() => {
+  // Written before the app's scripts run at every load (leaving a half-loaded guide page
+  // instead would abort its loads).
+  await page.addInitScript(() => {
     localStorage.setItem('isLaunch', 'true');
     localStorage.setItem('curTime', JSON.stringify(Date.now()));
   });
-  // A fresh start without a route in the address: the entry page decides.
-  await page.goto('about:blank');
+  // A start without a route in the address: the entry page decides.
   await page.goto(service.appUrl);
   await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
 }
@@ -114,7 +115,8 @@ describe('feeds', () => {
     await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(firstCount);
     await screenshot(page, 'feeds-news-page-2');
 
-    // Log in by setting up a session, and reload.
+    // Log in by setting up a session, and reload (once nothing is loading any more).
+    await page.waitForLoadState('networkidle');
     const token = await login();
     await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     await page.goto(service.appUrl + '#/' + VIDEO);
@@ -151,6 +153,44 @@ describe('feeds', () => {
     // A tap on the video itself opens its detail page.
     await feed.locator('.contents-item--work').first().locator('.work-title-text').click();
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/video\/videoDetail\?id=\d+$/);
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the publish button: the sheet while under the daily limit, the toast at it', async () => {
+    const token = await login();
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let todayTol: number | null = null;
+    await page.route('**/my/index', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { today_tol: number } };
+      if (todayTol !== null) body.data.today_tol = todayTol;
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    });
+    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    await openApp(page);
+    const feed = visiblePage(page, VIDEO);
+    await feed.locator('.contents-item--work').first().waitFor();
+
+    // The demo viewer has published nothing today: the sheet, and "发布文章" opens the editor.
+    await feed.getByRole('button', { name: '发布' }).click();
+    await feed.getByText('发布视频', { exact: true }).waitFor();
+    await feed.getByText('发布文章', { exact: true }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/release/articlerelease');
+    // Leaving before the editor has loaded would abort its loads.
+    await visiblePage(page, 'pages/release/articlerelease').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
+    expect(await feed.locator('.publish-sheet').count()).toBe(0);
+
+    // Two works today: the toast, no sheet.
+    todayTol = 2;
+    await feed.getByRole('button', { name: '发布' }).click();
+    await page.getByText('每个账号每天最多只能发布两个作品').waitFor();
+    expect(await feed.locator('.publish-sheet').count()).toBe(0);
 
     expect(errors).toEqual([]);
     await page.close();
