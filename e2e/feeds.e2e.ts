@@ -115,8 +115,7 @@ describe('feeds', () => {
     await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(firstCount);
     await screenshot(page, 'feeds-news-page-2');
 
-    // Log in by setting up a session, and reload (once nothing is loading any more).
-    await page.waitForLoadState('networkidle');
+    // Log in by setting up a session, and reload.
     const token = await login();
     await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     await page.goto(service.appUrl + '#/' + VIDEO);
