@@ -1,7 +1,7 @@
 // Benchmark of the video feed with a very long list: the feed is fed generated pages
 // until it holds 2000 items, then scrolled; prints element counts, how many items are
-// actually rendered, the JS heap and frame times while scrolling, with the items' skipped
-// rendering on (as shipped) and, for comparison, forced off. Asserts nothing.
+// actually rendered, the JS heap and frame times while scrolling, with the skipped rendering
+// of runs and items on (as shipped) and, for comparison, forced off. Asserts nothing.
 //
 //   npm run build && npx tsx scripts/bench-feed.ts
 import type { CDPSession, Page, Route } from 'playwright-core';
