@@ -13,7 +13,7 @@
 // the stack when the view mounts, so the host fires onLoad, onShow, onHide, ... on it.
 // Tests call the factory directly with `fake.pageContext()` from the fake host and fire
 // the handlers themselves (or use `fake.mountPage(url, createXPage)`).
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onMounted, type InjectionKey, type Ref } from 'vue';
 import { useHost } from './index';
 import type { PageFrame, PageLifecycle } from './types';
 
@@ -39,3 +39,10 @@ export function usePage<M extends PageLifecycle>(create: (ctx: PageContext) => M
   onMounted(() => binding.attach(model));
   return model;
 }
+
+/**
+ * Where a page's fixed bars and layers go: an element of the page's frame outside its
+ * scrolling content, which pull-down refresh moves with a transform (a transform would
+ * otherwise pin fixed elements to the content instead of the screen). See PageFixed.vue.
+ */
+export const fixedLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('fixed layer');

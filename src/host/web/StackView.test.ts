@@ -7,6 +7,7 @@ import { testSettings } from '../fake';
 import type { PageLifecycle } from '../types';
 import { createWebHost, type WebHost } from './index';
 import StackView from './StackView.vue';
+import PageFixed from '../../components/PageFixed.vue';
 
 const events: string[] = [];
 
@@ -32,6 +33,16 @@ function loggingPage(name: string) {
   });
 }
 
+/** A pull-down page with a bar fixed to the screen. */
+function fixedBarPage() {
+  return defineComponent({
+    setup() {
+      usePage((): PageLifecycle => ({}));
+      return () => h('div', { class: 'page-pulled' }, [h('p', '内容'), h(PageFixed, () => h('nav', { class: 'fixed-bar' }, '栏'))]);
+    },
+  });
+}
+
 vi.mock('../../pages', () => {
   const pages = [
     { route: 'pages/index/init', title: 'Venmiro', root: true, view: async () => ({ default: loggingPage('init') }) },
@@ -39,6 +50,7 @@ vi.mock('../../pages', () => {
     { route: 'pages/mine/mine', title: '我的', tab: true },
     { route: 'pages/a/detail', title: '详情', view: async () => ({ default: loggingPage('detail') }) },
     { route: 'pages/a/blank', title: '' },
+    { route: 'pages/a/pulled', title: '下拉', pullDown: true, view: async () => ({ default: fixedBarPage() }) },
   ];
   return {
     pages,
@@ -144,6 +156,16 @@ describe('the web page stack', () => {
     await mine.findAll('.tab-item').find((item) => item.text() === '首页')!.trigger('click');
     await flushPromises();
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']);
+  });
+
+  it('keeps fixed bars out of the content that pull-down refresh moves', async () => {
+    await launch();
+    host.nav.push('/pages/a/pulled');
+    await flushPromises();
+    const page = pageEl('pages/a/pulled');
+    expect(page.find('.host-page__scroll .page-pulled').exists()).toBe(true);
+    expect(page.find('.host-page__fixed .fixed-bar').text()).toBe('栏');
+    expect(page.find('.host-page__scroll .fixed-bar').exists()).toBe(false);
   });
 
   it('shows the default title for a page registered without one, and a title set at run time', async () => {
