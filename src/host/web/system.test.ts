@@ -61,6 +61,8 @@ describe('system info', () => {
     expect(['token', 'isLaunch', 'curTime', 'isIos', 'isExistWx']).not.toContain(DEVICE_ID_KEY);
     expect(first.appVersion).toBe('1.0.8');
     expect(first.safeArea.bottom).toBeLessThanOrEqual(first.windowHeight);
+    // The tab bar's home-indicator rule reads the bottom inset as screen height minus safe-area bottom.
+    expect(first.screenHeight - first.safeArea.bottom).toBe(0);
   });
 
   it('never logs a secret', () => {

@@ -133,7 +133,9 @@ export function createWebSystem(env: WebSystemEnv): System {
         appVersion,
         deviceId: deviceId(win.localStorage),
         screenWidth: width,
-        screenHeight: win.screen?.height || height,
+        // The page's screen is its viewport: the safe area is measured in it, so the screen
+        // height minus the safe area's bottom is the bottom inset (34 on a home-indicator phone).
+        screenHeight: height,
         windowHeight: height,
         statusBarHeight: insets.top,
         safeArea: { top: insets.top, bottom: height - insets.bottom, left: insets.left, right: width - insets.right },
