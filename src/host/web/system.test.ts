@@ -61,8 +61,17 @@ describe('system info', () => {
     expect(['token', 'isLaunch', 'curTime', 'isIos', 'isExistWx']).not.toContain(DEVICE_ID_KEY);
     expect(first.appVersion).toBe('1.0.8');
     expect(first.safeArea.bottom).toBeLessThanOrEqual(first.windowHeight);
-    // The tab bar's home-indicator rule reads the bottom inset as screen height minus safe-area bottom.
-    expect(first.screenHeight - first.safeArea.bottom).toBe(0);
+  });
+
+  it('reports the bottom inset as screen height minus the safe area bottom, whatever the device screen', async () => {
+    // The safe-area probe measures a 34 px home indicator.
+    const insets = { paddingTop: '0px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '0px' };
+    const style = vi.spyOn(window, 'getComputedStyle').mockReturnValue(insets as CSSStyleDeclaration);
+    const screenHeight = vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight + 120);
+    const info = await createWebSystem({ window, secrets: [] }).info();
+    expect(info.screenHeight - info.safeArea.bottom).toBe(34);
+    style.mockRestore();
+    screenHeight.mockRestore();
   });
 
   it('never logs a secret', () => {
