@@ -42,7 +42,10 @@ export function parseSettings(raw: unknown): Settings {
     settings[key] = value ?? '';
   }
   if (!settings.serviceHost) throw new SettingsError('settings.json 缺少 serviceHost（服务地址）');
-  settings.serviceHost = String(settings.serviceHost).replace(/\/+$/, '');
+  // Addresses that paths are appended to lose a trailing "/", so no "//" appears.
+  for (const key of ['serviceHost', 'shareSite', 'ossBucket'] as const) {
+    settings[key] = String(settings[key]).replace(/\/+$/, '');
+  }
   const simulated = record.simulatedProviders;
   if (simulated !== undefined && typeof simulated !== 'boolean') {
     throw new SettingsError('settings.json 中 simulatedProviders 应为 true 或 false');
