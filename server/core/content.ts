@@ -1,6 +1,43 @@
 // Tables that several modules share: works (videos and articles), their categories and activities.
 import type { Migration } from './db';
 
+export type Kind = 'video' | 'article';
+export type WorkStatus = 'review' | 'online' | 'rejected';
+
+/** One row of the works table, including the columns that modules add to it. */
+export interface WorkColumns {
+  id: number;
+  kind: Kind;
+  users_id: number;
+  title: string;
+  video_file: string;
+  cover_image: string;
+  video_describe: string;
+  duration: number;
+  cate: string;
+  content: string;
+  /** JSON list of cover addresses. */
+  cover_images: string;
+  category_ids: string;
+  activity_id: number | null;
+  start_time: string | null;
+  original_description: number;
+  status: WorkStatus;
+  reject_reason: string;
+  deleted: number;
+  like_num: number;
+  comment_num: number;
+  share_num: number;
+  favorite_num: number;
+  view_num: number;
+  /** Exposures in feeds (publishing module). */
+  show_num: number;
+  /** 1 keeps a work in review until it is edited (publishing module). */
+  review_hold: number;
+  create_time: string;
+  update_time: string;
+}
+
 export const migrations: Migration[] = [
   {
     name: 'core-content',

@@ -6,6 +6,7 @@ import type { Db } from '../core/db';
 import { dateTimeText } from '../core/db';
 import { abs, bodyWithAddresses } from '../core/files';
 import { ops, P, Refusal, type OpContext, type Viewer } from '../core/ops';
+import type { WorkColumns, WorkStatus } from '../core/content';
 import {
   checkArticle,
   checkVideo,
@@ -19,34 +20,8 @@ import {
 
 const pageSize = 10;
 
-type WorkStatus = 'review' | 'online' | 'rejected';
-
-interface WorkRow {
-  id: number;
-  kind: Kind;
-  users_id: number;
-  title: string;
-  video_file: string;
-  cover_image: string;
-  video_describe: string;
-  cate: string;
-  content: string;
-  cover_images: string;
-  category_ids: string;
-  activity_id: number | null;
-  start_time: string | null;
-  original_description: number;
-  status: WorkStatus;
-  reject_reason: string;
-  like_num: number;
-  comment_num: number;
-  share_num: number;
-  favorite_num: number;
-  view_num: number;
-  show_num: number;
-  create_time: string;
-  update_time: string;
-}
+/** A row of the works table as the publishing operations read it. */
+type WorkRow = WorkColumns;
 
 /** The work status of the own-works list: 0 failed review, 1 under review, 2 published. */
 const statusCode: Record<WorkStatus, 0 | 1 | 2> = { rejected: 0, review: 1, online: 2 };

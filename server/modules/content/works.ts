@@ -4,8 +4,9 @@ import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
 import { Refusal } from '../../core/ops';
+import type { Kind, WorkColumns } from '../../core/content';
 
-export type Kind = 'video' | 'article';
+export type { Kind };
 
 /** Work type code of the wire: 1 article, 2 video. */
 export const kindOfCode = (code: number): Kind => (code === 1 ? 'article' : 'video');
@@ -13,28 +14,8 @@ export const kindOfCode = (code: number): Kind => (code === 1 ? 'article' : 'vid
 /** Page size of every list of this module. */
 export const pageSize = 10;
 
-export interface WorkRow {
-  id: number;
-  kind: Kind;
-  users_id: number;
-  title: string;
-  video_file: string;
-  cover_image: string;
-  video_describe: string;
-  duration: number;
-  content: string;
-  cover_images: string;
-  activity_id: number | null;
-  start_time: string | null;
-  original_description: number;
-  status: 'review' | 'online' | 'rejected';
-  deleted: number;
-  like_num: number;
-  comment_num: number;
-  share_num: number;
-  favorite_num: number;
-  view_num: number;
-  create_time: string;
+/** A work with its author, its activity and the viewer's marks, as workSelect reads it. */
+export interface WorkRow extends WorkColumns {
   user_name: string;
   avatar: string;
   activity_name: string | null;

@@ -3,21 +3,14 @@
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
 import { ops, P, Refusal } from '../../core/ops';
+import type { WorkColumns } from '../../core/content';
 import { relationCounts } from './relations';
 import { coverOf, kindOf, pageWindow, publicWork } from './works';
 
-interface WorkRow {
-  id: number;
-  kind: string;
-  title: string;
-  create_time: string;
-  cover_image: string;
-  cover_images: string;
-  view_num: number;
-  like_num: number;
-  comment_num: number;
-  share_num: number;
-}
+type WorkRow = Pick<
+  WorkColumns,
+  'id' | 'kind' | 'title' | 'create_time' | 'cover_image' | 'cover_images' | 'view_num' | 'like_num' | 'comment_num' | 'share_num'
+>;
 
 export const homeOps = ops({
   userindex: {

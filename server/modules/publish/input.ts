@@ -4,9 +4,10 @@ import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { bodyWithPaths } from '../../core/files';
 import { Refusal } from '../../core/ops';
+import type { Kind } from '../../core/content';
 import { storedPathOf } from '../storage/addresses';
 
-export type Kind = 'video' | 'article';
+export type { Kind };
 export const kindOfType = (type: number): Kind => (type === 1 ? 'article' : 'video');
 export const typeOfKind = (kind: Kind): 1 | 2 => (kind === 'article' ? 1 : 2);
 
