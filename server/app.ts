@@ -26,7 +26,9 @@ export interface Service {
 /** Builds the service without listening; tests use app.inject(). */
 export async function buildService(overrides: ConfigOverrides = {}): Promise<Service> {
   const config = loadConfig(overrides);
-  if (!config.filesDir) config.filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-files-'));
+  // An in-memory service keeps its files in a temporary folder that goes when it closes.
+  const temporaryFiles = !config.filesDir;
+  if (temporaryFiles) config.filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-files-'));
   fs.mkdirSync(config.filesDir, { recursive: true });
   const db = openDb(config.dataFile);
   migrate(db, modules.flatMap((m) => m.migrations ?? []));
@@ -87,6 +89,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   app.addHook('onClose', async () => {
     for (const stop of stops) stop();
     db.close();
+    if (temporaryFiles) fs.rmSync(config.filesDir, { recursive: true, force: true });
   });
   return { app, db, config, deps };
 }

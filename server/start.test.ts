@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from './app';
+import { buildService, startServer } from './app';
 import { needsBuild, startupText } from './start';
 import { reseed } from './reseed';
 
@@ -139,5 +139,15 @@ describe('reseed', () => {
   it('refuses to empty a files folder that holds the project', async () => {
     const { rootDir } = await import('./core/config');
     await expect(reseed({ dataFile: ':memory:', filesDir: rootDir })).rejects.toThrow(/refusing to empty/);
+  });
+});
+
+describe('an in-memory service', () => {
+  it('keeps its files in a temporary folder that goes when it closes', async () => {
+    const service = await buildService({ dataFile: ':memory:', quiet: true, reviewSeconds: -1 });
+    const folder = service.config.filesDir;
+    expect(fs.readdirSync(folder).length).toBeGreaterThan(0);
+    await service.app.close();
+    expect(fs.existsSync(folder)).toBe(false);
   });
 });
