@@ -43,6 +43,9 @@ function fixedBarPage() {
   });
 }
 
+/** A page view whose code cannot be fetched the first `failures` times (the service is unreachable). */
+const flaky = vi.hoisted(() => ({ failures: 0, fetches: 0 }));
+
 vi.mock('../../pages', () => {
   const pages = [
     { route: 'pages/index/init', title: 'Venmiro', root: true, view: async () => ({ default: loggingPage('init') }) },
@@ -51,6 +54,15 @@ vi.mock('../../pages', () => {
     { route: 'pages/a/detail', title: '详情', view: async () => ({ default: loggingPage('detail') }) },
     { route: 'pages/a/blank', title: '' },
     { route: 'pages/a/pulled', title: '下拉', pullDown: true, view: async () => ({ default: fixedBarPage() }) },
+    {
+      route: 'pages/a/flaky',
+      title: '不稳',
+      view: async () => {
+        flaky.fetches++;
+        if (flaky.failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: loggingPage('flaky') };
+      },
+    },
   ];
   return {
     pages,
@@ -156,6 +168,46 @@ describe('the web page stack', () => {
     await mine.findAll('.tab-item').find((item) => item.text() === '首页')!.trigger('click');
     await flushPromises();
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']);
+  });
+
+  it('a page whose code cannot be fetched shows its title, its back control and the network message, and opens once the code arrives', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      flaky.failures = 2;
+      flaky.fetches = 0;
+      await launch();
+      host.nav.push('/pages/a/flaky?id=7');
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(200);
+      const page = pageEl('pages/a/flaky');
+      expect(page.find('.navbar-title').text()).toBe('不稳');
+      expect(page.text()).toContain('网络异常，请检查网络后重试');
+      expect(events.some((event) => event.startsWith('flaky:'))).toBe(false);
+      // Fetched again every 2000 ms until it arrives; then the page opens with its query.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(flaky.fetches).toBe(2);
+      expect(page.find('.page-flaky').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(flaky.fetches).toBe(3);
+      expect(page.find('.page-flaky').exists()).toBe(true);
+      expect(page.text()).not.toContain('网络异常');
+      expect(events).toContain('flaky:load:{"id":"7"}:' + host.nav.pages()[1].id);
+
+      // A page closed while its code is still unreachable stops asking for it.
+      flaky.failures = Infinity;
+      flaky.fetches = 0;
+      host.nav.back();
+      host.nav.push('/pages/a/flaky');
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(200);
+      await pageEl('pages/a/flaky').get('button[aria-label="返回"]').trigger('click');
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(flaky.fetches).toBe(1);
+    } finally {
+      flaky.failures = 0;
+      vi.useRealTimers();
+    }
   });
 
   it('keeps fixed bars out of the content that pull-down refresh moves', async () => {
