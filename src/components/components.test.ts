@@ -46,6 +46,13 @@ describe('navbar', () => {
     expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/mine/mine']);
   });
 
+  it('on a page opened on its own (a share link), back leads to the video tab instead of doing nothing', async () => {
+    fake.stack.relaunch('/pages/video/videoDetail?id=3&invite_code=AB12');
+    await mount(Navbar, { props: { title: '视频详情' } }).get('[aria-label="返回"]').trigger('click');
+    expect(fake.navigations).toEqual([{ mode: 'switchTab', url: '/pages/video/video' }]);
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/video/video']);
+  });
+
   it('isSwitchTab without url goes to the video tab', async () => {
     await mount(Navbar, { props: { isSwitchTab: true } }).get('[aria-label="返回"]').trigger('click');
     expect(fake.navigations).toEqual([{ mode: 'switchTab', url: '/pages/video/video' }]);
