@@ -96,10 +96,14 @@ describe('sharing in a browser', () => {
     return { written, clipboard: { read: async () => '', write: async (text: string) => void written.push(text) } };
   };
 
-  it('has no WeChat', async () => {
-    const { clipboard: cb } = clipboard();
-    const share = createWebShare(window, createOverlays(), cb, answeringUi(true).ui);
-    await expect(share.wechat('WXSceneSession', { kind: 'web', href: 'h', title: 't', imageUrl: 'i' })).rejects.toThrow();
+  it('has no WeChat: the share fails, and the user is told the link was copied instead', async () => {
+    const { clipboard: cb, written } = clipboard();
+    const { ui, toasts } = answeringUi(true);
+    const share = createWebShare(window, createOverlays(), cb, ui);
+    await expect(share.wechat('WXSceneSession', { kind: 'web', href: 'https://s.test/a/1', title: 't', imageUrl: 'i' })).rejects.toThrow();
+    await expect(share.wechat('WXSenceTimeline', { kind: 'video', href: 'https://s.test/v/2', title: 't', mediaUrl: 'm' })).rejects.toThrow();
+    expect(written).toEqual(['https://s.test/a/1', 'https://s.test/v/2']);
+    expect(toasts).toEqual(['无法打开微信，链接已复制', '无法打开微信，链接已复制']);
   });
 
   it("uses the browser's share sheet when there is one", async () => {
