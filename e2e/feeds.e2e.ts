@@ -176,6 +176,14 @@ describe('feeds', () => {
     // The demo viewer has published nothing today: the sheet, and "发布文章" opens the editor.
     await feed.getByRole('button', { name: '发布' }).click();
     await feed.getByText('发布视频', { exact: true }).waitFor();
+    // The sheet's dimmed layer lies over the whole page, the fixed header included.
+    const search = await feed.locator('.feed-search').boundingBox();
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.publish-sheet') !== null,
+        { x: search!.x + search!.width / 2, y: search!.y + search!.height / 2 },
+      ),
+    ).toBe(true);
     await feed.getByText('发布文章', { exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/release/articlerelease');
     // Leaving before the editor has loaded would abort its loads.
@@ -193,5 +201,73 @@ describe('feeds', () => {
 
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('a shared page opened on its own leads to the video tab; a tab whose code cannot be fetched keeps its way on and opens once the network is back', async () => {
+    // A context of its own: it goes offline.
+    const own = await phoneContext(browser);
+    const page = await own.newPage();
+    const errors = collectErrors(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('isLaunch', 'true');
+      localStorage.setItem('curTime', JSON.stringify(Date.now()));
+    });
+    // In the first page of videos, the first takes part in an activity with a long name.
+    const longLabel = '很长的活动名称'.repeat(5);
+    await page.route(
+      '**/index/get_index_video1',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Array<Record<string, unknown>> };
+        body.data[0].activity_label = longLabel;
+        await route.fulfill({ response, body: JSON.stringify(body) });
+      },
+      { times: 1 },
+    );
+
+    // A share link opens its page alone; its back control leads to the video tab.
+    await page.goto(service.appUrl + '#/pages/video/videoDetail?id=1&invite_code=VMKA26');
+    const detail = visiblePage(page, 'pages/video/videoDetail');
+    await detail.waitFor({ state: 'visible' });
+    await detail.getByRole('button', { name: '返回' }).click();
+    const video = visiblePage(page, VIDEO);
+    await video.locator('.contents-item--work').first().waitFor();
+    expect(await hashOf(page)).toBe('#/' + VIDEO);
+
+    // The long tag wraps with the title inside the title's two lines.
+    const title = video.locator('.work-title').first();
+    expect(await title.locator('.work-tag').textContent()).toBe('#' + longLabel + '#');
+    const lines = await title.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    expect(lines).toBeCloseTo(2, 1);
+
+    // Offline: the news tab's code cannot be fetched. It shows its title, the tab bar and
+    // the network message instead of a blank screen, and opens by itself once online.
+    await own.setOffline(true);
+    await video.locator('.tab-item', { hasText: '资讯' }).click();
+    const news = visiblePage(page, NEWS);
+    await news.getByText('网络异常，请检查网络后重试').waitFor();
+    expect((await news.locator('.placeholder__title').textContent())?.trim()).toBe('资讯');
+    expect((await news.locator('.tab-item--selected').textContent())?.trim()).toBe('资讯');
+    await screenshot(page, 'feeds-offline-tab');
+
+    // A category asked for offline: the network modal, and the empty list's grey ground
+    // still reaches the foot of the screen.
+    await news.locator('.tab-item', { hasText: '首页' }).click();
+    await video.locator('.feed-category').nth(2).click();
+    const modal = page.locator('.van-dialog').filter({ hasText: '网络异常，请检查网络后重试' });
+    await modal.waitFor({ state: 'visible' });
+    await modal.getByRole('button', { name: '确认' }).click();
+    await video.getByText('暂无数据').waitFor();
+    const ground = await video.locator('.feed').boundingBox();
+    expect(ground!.y + ground!.height).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+
+    await own.setOffline(false);
+    await video.locator('.tab-item', { hasText: '资讯' }).click();
+    await news.locator('.contents-item--work').first().waitFor();
+    expect(await news.getByText('网络异常，请检查网络后重试').count()).toBe(0);
+
+    // Only the loads made offline failed.
+    expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await own.close();
   });
 });
