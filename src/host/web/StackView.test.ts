@@ -258,6 +258,28 @@ describe('the web page stack', () => {
     expect(scroller.scrollTop).toBe(1390);
   });
 
+  it('an offset pulled up by shrinking content is no reach of the bottom, nor does it hold back the next one', async () => {
+    await launch();
+    const scroller = pageEl('pages/index/init').find('.host-page__scroll').element as HTMLElement;
+    const height = (scrollHeight: number) => Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    height(5000);
+    scrollTo(3000);
+    // The list is emptied for another tab: the content fits the screen and the browser
+    // pulls the offset up to 0, which lies in the bottom zone.
+    height(600);
+    scrollTo(0);
+    expect(events.filter((event) => event.endsWith(':bottom'))).toEqual([]);
+    // The new list arrives; one fling down to its end reaches the bottom.
+    height(4000);
+    scrollTo(3400);
+    expect(events.filter((event) => event.endsWith(':bottom'))).toEqual(['init:bottom']);
+  });
+
   it('shows the host tab bar on tab pages until a page hides it', async () => {
     await launch();
     expect(wrapper.find('.van-tabbar').exists()).toBe(false);
