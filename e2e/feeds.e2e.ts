@@ -220,6 +220,8 @@ describe('feeds', () => {
         const response = await route.fetch();
         const body = (await response.json()) as { data: Array<Record<string, unknown>> };
         body.data[0].activity_label = longLabel;
+        // The second, with a short tag, has a title of one long word.
+        body.data[1].title = 'https://example.com/' + 'averylongwordwithoutanyspaces'.repeat(3);
         await route.fulfill({ response, body: JSON.stringify(body) });
       },
       { times: 1 },
@@ -239,6 +241,9 @@ describe('feeds', () => {
     expect(await title.locator('.work-tag').textContent()).toBe('#' + longLabel + '#');
     const lines = await title.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
     expect(lines).toBeCloseTo(2, 1);
+    // A short tag before a title of one long word stays whole on the first line.
+    const shortTag = video.locator('.work-title').nth(1).locator('.work-tag');
+    expect(await shortTag.evaluate((el) => el.getClientRects().length)).toBe(1);
 
     // Offline: the news tab's code cannot be fetched. It shows its title, the tab bar and
     // the network message instead of a blank screen, and opens by itself once online.
