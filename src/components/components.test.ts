@@ -228,7 +228,7 @@ describe('banner', () => {
 
   it('shows a slide per image and marks the dot of bannerindex', () => {
     const banner = mount(Banner, { props: { bannerList: images, bannerindex: '1' } });
-    expect(banner.findAll('img.banner-image').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(banner.findAll('.banner-image img').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png']);
     expect(banner.findAll('[role="tab"]').map((dot) => dot.attributes('aria-selected'))).toEqual(['false', 'true', 'false']);
   });
 

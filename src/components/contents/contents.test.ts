@@ -215,6 +215,20 @@ describe('video cover and article pictures', () => {
     expect(cover.find('[data-play-mark]').exists()).toBe(true);
   });
 
+  it('a picture that fails keeps its place as a placeholder: cover, avatar, article picture, advertisement', async () => {
+    const videos = mountList(VideoList, [video(), advert()]);
+    const articles = mountList(ArticleList, [article({ cover_images: ['p1'] })]);
+    for (const box of ['.video-cover', '.author-avatar', '.advert-picture']) {
+      await videos.get(`${box} img`).trigger('error');
+      expect(videos.get(box).find('img').exists()).toBe(false);
+      expect(videos.find(`${box} .app-image--failed`).exists()).toBe(true);
+    }
+    expect(videos.get('.video-cover').find('[data-play-mark]').exists()).toBe(true);
+    await articles.get('.article-picture--large img').trigger('error');
+    expect(articles.find('.article-picture--large .app-image--failed').exists()).toBe(true);
+    expect(articles.find('.article-picture--large img').exists()).toBe(false);
+  });
+
   it.each([
     ['one cover: one large picture', ['p1'], 'large', ['p1']],
     ['two covers: three places, the third empty', ['p1', 'p2'], 'row', ['p1', 'p2', null]],
