@@ -9,7 +9,7 @@ import { endpoints, type Operation } from '../src/common/endpoints';
 import { loadConfig, type ConfigOverrides, type ServiceConfig } from './core/config';
 import { migrate, openDb, type Db } from './core/db';
 import { viewerOf } from './core/auth';
-import { LoginExpired, Refusal, type OpDef } from './core/ops';
+import { LoginExpired, Refusal, isNeeded, type AnyOpDef } from './core/ops';
 import type { ModuleDeps } from './core/module';
 import { modules } from './modules';
 import { clientSettings } from './core/clientSettings';
@@ -101,12 +101,12 @@ const requestFaults: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
 };
 
-function operationTable(): Map<Operation, OpDef> {
-  const table = new Map<Operation, OpDef>();
+function operationTable(): Map<Operation, AnyOpDef> {
+  const table = new Map<Operation, AnyOpDef>();
   for (const module of modules) {
     for (const [name, def] of Object.entries(module.ops ?? {})) {
       if (table.has(name as Operation)) throw new Error(`operation ${name} is answered by two modules`);
-      table.set(name as Operation, def as OpDef);
+      table.set(name as Operation, def as AnyOpDef);
     }
   }
   return table;
@@ -127,7 +127,7 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
           [method === 'GET' ? 'querystring' : 'body']: {
             type: 'object',
             properties: def.params,
-            required: def.required ?? [],
+            required: Object.keys(def.params).filter((key) => isNeeded(def.params![key])),
           },
         }
       : undefined;

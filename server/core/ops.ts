@@ -1,6 +1,9 @@
 // How a module answers catalogue operations: a table from operation name to its
-// definition. The app registers each at its catalogue path and method.
-import type { Operation } from '../../src/common/endpoints';
+// definition. The app registers each at its catalogue path and method. A definition may
+// only name parameters that the catalogue lists for its operation, and its handler reads
+// them with the types their schemas give, so that a key renamed on either side fails the
+// type-check.
+import type { Operation, ParamKey } from '../../src/common/endpoints';
 import type { Db } from './db';
 import type { ServiceConfig } from './config';
 
@@ -24,17 +27,42 @@ export interface OpContext<P = Record<string, unknown>> {
   log(message: string): void;
 }
 
-/** JSON schema of one parameter (Fastify coerces numbers and texts as the schema says). */
-export type ParamSchema = Record<string, unknown>;
+declare const valueType: unique symbol;
+/**
+ * JSON schema of one parameter. `T` is what the handler reads once Fastify has coerced the
+ * value as the schema says; it includes undefined unless the parameter is required or has
+ * a default.
+ */
+export type ParamSchema<T = unknown> = Record<string, unknown> & { readonly [valueType]?: T };
 
-export interface OpDef<P = any> {
-  access: Access;
-  params?: Record<string, ParamSchema>;
-  required?: string[];
-  handle(ctx: OpContext<P>): unknown;
+/** What a handler reads from a table of parameter schemas. */
+export type ParamValues<S> = { [X in keyof S]: S[X] extends ParamSchema<infer T> ? T : unknown };
+
+const requiredMark = Symbol('required');
+
+/** A parameter the request must carry; without it the reply is a refusal naming it. */
+export function need<T>(schema: ParamSchema<T>): ParamSchema<Exclude<T, undefined>> {
+  return { ...schema, [requiredMark]: true } as ParamSchema<Exclude<T, undefined>>;
 }
 
-export type OpTable = Partial<Record<Operation, OpDef>>;
+export const isNeeded = (schema: ParamSchema): boolean => requiredMark in schema;
+
+/** A parameter that takes `value` when the request leaves it out. */
+export function withDefault<T>(schema: ParamSchema<T>, value: Exclude<T, undefined>): ParamSchema<Exclude<T, undefined>> {
+  return { ...schema, default: value } as ParamSchema<Exclude<T, undefined>>;
+}
+
+export interface OpDef<K extends Operation, S> {
+  access: Access;
+  /** Schemas of the parameters read; their keys must be the catalogue's keys of the operation. */
+  params?: S & { [X in Exclude<keyof S, ParamKey<K>>]: never };
+  handle(ctx: OpContext<ParamValues<S>>): unknown;
+}
+
+/** Any operation's definition, as the app registers it. */
+export type AnyOpDef = OpDef<Operation, Record<string, ParamSchema>>;
+
+export type OpTable = { [K in Operation]?: OpDef<K, any> };
 
 /** A refusal the user sees as a modal with `msg`. */
 export class Refusal extends Error {
@@ -58,20 +86,23 @@ export const maxPage = 1_000_000;
 
 /** Parameter schemas that the modules share. */
 export const P = {
-  id: { type: 'integer', minimum: 1 } as ParamSchema,
+  id: { type: 'integer', minimum: 1 } as ParamSchema<number | undefined>,
   /**
    * A page number from 1. Capped so that the row offset it gives stays a whole number
    * SQLite accepts (a page of 1e308 would otherwise reach the database as a real).
    */
-  offset: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 } as ParamSchema,
-  int: (minimum?: number, maximum?: number): ParamSchema => ({ type: 'integer', minimum, maximum }),
-  num: { type: 'number' } as ParamSchema,
-  text: (maxLength = 200, minLength = 0): ParamSchema => ({ type: 'string', maxLength, minLength }),
-  oneOf: (...values: (string | number)[]): ParamSchema =>
+  offset: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 } as ParamSchema<number>,
+  int: (minimum?: number, maximum?: number): ParamSchema<number | undefined> => ({ type: 'integer', minimum, maximum }),
+  num: { type: 'number' } as ParamSchema<number | undefined>,
+  text: (maxLength = 200, minLength = 0): ParamSchema<string | undefined> => ({ type: 'string', maxLength, minLength }),
+  oneOf: <T extends string | number>(...values: T[]): ParamSchema<T | undefined> =>
     values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { type: 'string', enum: values },
 };
 
-/** Defines a table with its parameter types inferred loosely; keeps module files short. */
-export function ops(table: OpTable): OpTable {
-  return table;
+/**
+ * Defines a module's table: each entry's handler reads the parameters its schemas
+ * declare, and an operation or parameter the catalogue does not know fails the type-check.
+ */
+export function ops<T>(table: { [K in keyof T]: K extends Operation ? OpDef<K, T[K]> : never }): OpTable {
+  return table as OpTable;
 }

@@ -5,7 +5,7 @@ import type { ServiceModule, ModuleDeps } from '../core/module';
 import type { Db } from '../core/db';
 import { dateTimeText } from '../core/db';
 import { abs, bodyWithAddresses } from '../core/files';
-import { ops, P, Refusal, type OpContext, type Viewer } from '../core/ops';
+import { ops, P, Refusal, need, withDefault, type OpContext, type Viewer } from '../core/ops';
 import type { WorkColumns, WorkStatus } from '../core/content';
 import {
   checkArticle,
@@ -92,19 +92,22 @@ function ownWork(db: Db, viewer: Viewer, id: number, type: number, notOwner: str
   return work;
 }
 
-const releaseParams = {
-  video_file: P.text(1000),
-  cover_image: P.text(1000),
+/** What both release forms send. */
+const commonFields = {
   title: P.text(200),
-  video_describe: P.text(5000),
-  content: P.text(2_000_000),
-  cover_images: P.text(4000),
   category_ids: P.text(200),
   activity_id: P.text(20),
-  cate: P.int(0, 1),
   start_time: P.text(20),
   original_description: P.int(0, 1),
 };
+const videoFields = {
+  ...commonFields,
+  video_file: P.text(1000),
+  cover_image: P.text(1000),
+  video_describe: P.text(5000),
+  cate: P.int(0, 1),
+};
+const articleFields = { ...commonFields, content: P.text(2_000_000), cover_images: P.text(4000) };
 
 /** "YYYY-MM-DD HH:MM", the form in which the release forms show a release time. */
 const minuteText = (dateTime: string) => dateTime.slice(0, 16);
@@ -243,28 +246,25 @@ function categoriesFor(db: Db, kind: Kind) {
 const typeParam = P.oneOf(1, 2);
 
 const table = ops({
-  videorelease: { access: 'required', params: releaseParams, handle: (ctx) => release(ctx, 'video') },
-  articlerelease: { access: 'required', params: releaseParams, handle: (ctx) => release(ctx, 'article') },
+  videorelease: { access: 'required', params: videoFields, handle: (ctx) => release(ctx, 'video') },
+  articlerelease: { access: 'required', params: articleFields, handle: (ctx) => release(ctx, 'article') },
 
   editworkindex: {
     access: 'required',
-    params: { works_id: P.id, type: typeParam },
-    required: ['works_id', 'type'],
+    params: { works_id: need(P.id), type: need(typeParam) },
     handle: (ctx: OpContext<{ works_id: number; type: number }>) =>
       editFields(ctx, ownWork(ctx.db, ctx.viewer!, ctx.params.works_id, ctx.params.type, '只能修改自己的作品')),
   },
 
   editwork: {
     access: 'required',
-    params: { works_id: P.id, type: typeParam, ...releaseParams },
-    required: ['works_id', 'type'],
+    params: { works_id: need(P.id), type: need(typeParam), ...videoFields, ...articleFields },
     handle: change,
   },
 
   delwork: {
     access: 'required',
-    params: { id: P.id, type: typeParam },
-    required: ['id', 'type'],
+    params: { id: need(P.id), type: need(typeParam) },
     handle: (ctx: OpContext<{ id: number; type: number }>) => {
       const work = ownWork(ctx.db, ctx.viewer!, ctx.params.id, ctx.params.type, '只能删除自己的作品');
       ctx.db.prepare('UPDATE works SET deleted = 1, update_time = ? WHERE id = ?').run(dateTimeText(ctx.now()), work.id);
@@ -274,7 +274,7 @@ const table = ops({
 
   myworks: {
     access: 'required',
-    params: { status: { ...P.oneOf(0, 1, 2, 3), default: 0 }, type: { ...typeParam, default: 2 }, offset: P.offset },
+    params: { status: withDefault(P.oneOf(0, 1, 2, 3), 0), type: withDefault(typeParam, 2), offset: P.offset },
     handle: (ctx: OpContext<{ status: number; type: number; offset: number }>) => {
       const { status, type, offset } = ctx.params;
       const wanted = filterStatus[status];
@@ -291,8 +291,7 @@ const table = ops({
 
   workrate: {
     access: 'required',
-    params: { id: P.id, type: typeParam },
-    required: ['id', 'type'],
+    params: { id: need(P.id), type: need(typeParam) },
     handle: (ctx: OpContext<{ id: number; type: number }>) => {
       const work = ownWork(ctx.db, ctx.viewer!, ctx.params.id, ctx.params.type, '只能查看自己作品的数据');
       return {

@@ -9,7 +9,7 @@ import { rootDir } from '../core/config';
 import { dateTimeText } from '../core/db';
 import { abs, saveFile } from '../core/files';
 import { guideSvg } from '../core/media';
-import { ops, P, Refusal, type OpContext } from '../core/ops';
+import { ops, P, Refusal, need, type OpContext } from '../core/ops';
 import { isUploadPath, storedPathOf } from './storage/addresses';
 import { agreements, guideLines, questions, servicePhone } from './support/texts';
 
@@ -83,8 +83,7 @@ const table = ops({
 
   agreement: {
     access: 'none',
-    params: { type: P.int() },
-    required: ['type'],
+    params: { type: need(P.int()) },
     handle: (ctx: OpContext<{ type: number }>) => {
       const document = agreements[ctx.params.type];
       if (!document) throw new Refusal('协议类型不存在');
@@ -99,8 +98,7 @@ const table = ops({
 
   feedbackdetail: {
     access: 'none',
-    params: { id: P.id },
-    required: ['id'],
+    params: { id: need(P.id) },
     handle: (ctx: OpContext<{ id: number }>) => {
       const question = ctx.db.prepare('SELECT id, title, content FROM support_questions WHERE id = ?').get(ctx.params.id);
       if (!question) throw new Refusal('问题不存在');
@@ -110,8 +108,7 @@ const table = ops({
 
   userspushquestion: {
     access: 'required',
-    params: { question_id: P.id, content: P.text(2000), imgs: P.text(6000) },
-    required: ['question_id'],
+    params: { question_id: need(P.id), content: P.text(2000), imgs: P.text(6000) },
     handle: (ctx: OpContext<{ question_id: number; content?: string; imgs?: string }>) => {
       const content = (ctx.params.content ?? '').trim();
       if (!content) throw new Refusal('请填写反馈内容');

@@ -2,6 +2,7 @@
 // service's base address and its method, and the parameter keys its callers send.
 // Pure data, free of DOM and Vue, so that the dev service and tests import it too.
 // Five paths end in one blank, which is part of the path.
+import type { MarkStatus, RelationStatus, WorkType } from './contract';
 
 export type Method = 'GET' | 'POST';
 export interface Endpoint {
@@ -112,8 +113,32 @@ export type Operation = keyof typeof endpoints;
 
 /** A parameter value as the service takes it. */
 export type Scalar = string | number;
-/** Work type code: 1 article, 2 video. */
-export type WorkType = 1 | 2;
+export type { WorkType, MarkStatus, RelationStatus };
+
+/**
+ * The parameter keys an operation's callers may send; none for an operation called
+ * without parameters. The dev service's tables are held to these keys.
+ */
+export type ParamKey<K extends Operation> = string extends keyof Params[K] ? never : keyof Params[K] & string;
+
+/** Apple's name parts of the signed-in person (such as `familyName`, `givenName`), as the login hands them over. */
+export type AppleFullName = Record<string, string>;
+
+/**
+ * The profile record the profile page sends back whole. Fields the service adds to the
+ * record it reads travel back too; the service reads only these.
+ */
+export interface ProfileParams {
+  id?: Scalar;
+  avatar?: Scalar;
+  user_name?: Scalar;
+  sex?: Scalar;
+  address?: Scalar;
+  industry?: Scalar;
+  birth?: Scalar;
+  credit_score?: Scalar;
+  phone?: Scalar;
+}
 
 /** The keys each operation's callers send. Values are described with the pages that send them. */
 export interface Params {
@@ -123,7 +148,7 @@ export interface Params {
   logincode: { phone?: Scalar; code?: Scalar; password?: Scalar; r_password?: Scalar; invite_code?: Scalar };
   passwordlogin: { phone?: Scalar; password?: Scalar };
   wxlogin: { access_token?: Scalar; openid?: Scalar };
-  applelogin: { openId?: Scalar; fullName?: Scalar; authorizationCode?: Scalar; identityToken?: Scalar; realUserStatus?: Scalar };
+  applelogin: { openId?: Scalar; fullName?: AppleFullName; authorizationCode?: Scalar; identityToken?: Scalar; realUserStatus?: Scalar };
   binddevice: { device_id?: Scalar };
   bindphone: { phone?: Scalar; code?: Scalar; open_id?: Scalar; apple_openid?: Scalar };
   signinlist: Record<string, never>;
@@ -137,12 +162,12 @@ export interface Params {
   articlereplydetail: { comment_id?: Scalar; offset?: Scalar; article_user_id?: Scalar; retype?: Scalar };
   reply: { works_id?: Scalar; content?: Scalar; type?: Scalar; works_type?: Scalar; works_auth_id?: Scalar; comment_id?: Scalar; to_reply_comment_id?: Scalar; to_users_id?: Scalar };
   delcomment: { comment_id?: Scalar; type?: Scalar };
-  like: { works_id: Scalar; type: WorkType; status: 1 | 3 };
-  favorite: { works_id: Scalar; type: WorkType; status: 1 | 3; works_auth_id?: Scalar };
+  like: { works_id: Scalar; type: WorkType; status: MarkStatus };
+  favorite: { works_id: Scalar; type: WorkType; status: MarkStatus; works_auth_id?: Scalar };
   commentlike: { comment_id?: Scalar; comment_type?: Scalar; type?: Scalar; status?: Scalar };
   report: { id?: Scalar; title?: Scalar; type?: Scalar; content?: Scalar; imgs?: Scalar };
-  follow: { follow_id: Scalar; status: 1 | 0 };
-  black: { black_id?: Scalar; status?: Scalar };
+  follow: { follow_id: Scalar; status: RelationStatus };
+  black: { black_id?: Scalar; status?: RelationStatus };
   originaldescription: Record<string, never>;
   articlecates: Record<string, never>;
   activitylabel: Record<string, never>;
@@ -163,7 +188,7 @@ export interface Params {
   share: { works_id: Scalar; type: 2 };
   myindex: Record<string, never>;
   myuserinfo: Record<string, never>;
-  updateuserinfo: Record<string, Scalar>;
+  updateuserinfo: ProfileParams;
   messagelis: { type?: Scalar; offset?: Scalar };
   messagedetail: { id?: Scalar };
   allread: { type?: Scalar };

@@ -1,10 +1,7 @@
 // Small readers of operation input shared by the account operations.
-import { LoginExpired, Refusal, type OpContext, type OpDef } from '../../core/ops';
+import { LoginExpired, Refusal, type OpContext } from '../../core/ops';
 
 export type Input = Record<string, unknown>;
-
-/** Keeps an operation's parameter type while it is put in a table. */
-export const op = <P extends Input>(def: OpDef<P>) => def;
 
 /** A parameter as text; absent values become the empty text. */
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

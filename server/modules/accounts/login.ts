@@ -1,8 +1,9 @@
 // Getting a session: SMS codes, code login and registration, password login, WeChat and
 // Apple sign-in, binding a phone to such an account, and the device id for push.
 import { checkPassword, hashPassword, openSession } from '../../core/auth';
-import { LoginExpired, P, Refusal, type OpContext, type OpTable } from '../../core/ops';
-import { checkedNewPassword, op, text, viewerId, type Input } from './input';
+import type { AppleFullName } from '../../../src/common/endpoints';
+import { LoginExpired, P, Refusal, ops, type OpContext, type ParamSchema } from '../../core/ops';
+import { checkedNewPassword, text, viewerId, type Input } from './input';
 import { checkedPhone, sendCode, useCode } from './sms';
 import { clearPasswordFailures, recordPasswordFailure, refuseWhileLocked } from './guard';
 import { appleDisplayName, appleOpenId, mergeShellInto, wechatOpenId } from './social';
@@ -77,17 +78,17 @@ const bindRefusals: Record<SocialColumn, string> = {
   apple_openid: '该手机号已绑定其他Apple账号',
 };
 
-export const loginOps: OpTable = {
-  getcode: op({
+export const loginOps = ops({
+  getcode: {
     access: 'none',
     params: phoneParam,
     handle(ctx) {
       sendCode(ctx.db, ctx.config, checkedPhone(ctx.params.phone), ctx.now().getTime(), ctx.log);
       return null;
     },
-  }),
+  },
 
-  logincode: op({
+  logincode: {
     access: 'none',
     params: {
       ...phoneParam,
@@ -106,9 +107,9 @@ export const loginOps: OpTable = {
       useCode(ctx.db, phone, ctx.params.code, ctx.now().getTime());
       return loginReply(ctx, account);
     },
-  }),
+  },
 
-  passwordlogin: op({
+  passwordlogin: {
     access: 'none',
     params: { ...phoneParam, password: passwordParam },
     handle(ctx) {
@@ -128,9 +129,9 @@ export const loginOps: OpTable = {
       clearPasswordFailures(db, phone);
       return loginReply(ctx, account);
     },
-  }),
+  },
 
-  wxlogin: op({
+  wxlogin: {
     access: 'none',
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
@@ -138,19 +139,24 @@ export const loginOps: OpTable = {
       const account = socialAccount(ctx, 'wx_openid', openId, `微信用户${openId.slice(-4)}`);
       return loginReply(ctx, account);
     },
-  }),
+  },
 
-  applelogin: op({
+  applelogin: {
     access: 'none',
-    params: { openId: P.text(128), identityToken: P.text(4096), authorizationCode: P.text(4096) },
+    params: {
+      openId: P.text(128),
+      fullName: { type: 'object', additionalProperties: P.text(100) } as ParamSchema<AppleFullName | undefined>,
+      identityToken: P.text(4096),
+      authorizationCode: P.text(4096),
+    },
     handle(ctx) {
       const openId = appleOpenId(ctx.params.identityToken, ctx.params.openId);
       const account = socialAccount(ctx, 'apple_openid', openId, appleDisplayName(ctx.params.fullName, openId));
       return loginReply(ctx, account);
     },
-  }),
+  },
 
-  bindphone: op({
+  bindphone: {
     // The WeChat or Apple login has already stored its token; the binding must come from
     // that very account, or anyone knowing an open id could take it over.
     access: 'required',
@@ -181,9 +187,9 @@ export const loginOps: OpTable = {
       })();
       return null;
     },
-  }),
+  },
 
-  binddevice: op({
+  binddevice: {
     access: 'required',
     params: { device_id: P.text(128) },
     handle(ctx) {
@@ -197,5 +203,5 @@ export const loginOps: OpTable = {
       })();
       return null;
     },
-  }),
-};
+  },
+});

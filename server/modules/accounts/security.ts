@@ -1,8 +1,8 @@
 // Looking after an existing account: its security summary, binding WeChat, changing or
 // resetting the password by SMS code, and cancelling the account.
 import { closeSessions, hashPassword } from '../../core/auth';
-import { LoginExpired, P, Refusal, type OpTable } from '../../core/ops';
-import { checkedNewPassword, op, text, viewerId } from './input';
+import { LoginExpired, P, Refusal, need, ops } from '../../core/ops';
+import { checkedNewPassword, text, viewerId } from './input';
 import { checkedPhone, sendCode, useCode } from './sms';
 import { clearPasswordFailures } from './guard';
 import { mergeShellInto, setSocial, wechatOpenId } from './social';
@@ -19,17 +19,17 @@ export interface AccountSecurity {
 /** `type` of updatepassword: a change from account security, or a reset from the login pages. */
 const changeFromSecurity = 1;
 
-export const securityOps: OpTable = {
-  accountsecurity: op({
+export const securityOps = ops({
+  accountsecurity: {
     access: 'required',
     handle(ctx): AccountSecurity {
       const account = accountById(ctx.db, viewerId(ctx));
       if (!account) throw new LoginExpired();
       return { phone: account.phone ?? '', open_id: account.wx_openid ?? '', apple_openid: account.apple_openid ?? '' };
     },
-  }),
+  },
 
-  mywxbind: op({
+  mywxbind: {
     access: 'required',
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
@@ -48,9 +48,9 @@ export const securityOps: OpTable = {
       })();
       return null;
     },
-  }),
+  },
 
-  mygetcode: op({
+  mygetcode: {
     // Also serves the password reset of a logged-out user.
     access: 'optional',
     params: { phone: P.text(20) },
@@ -60,12 +60,11 @@ export const securityOps: OpTable = {
       sendCode(ctx.db, ctx.config, phone, ctx.now().getTime(), ctx.log);
       return null;
     },
-  }),
+  },
 
-  updatepassword: op({
+  updatepassword: {
     access: 'optional',
-    params: { phone: P.text(20), code: P.text(10), type: P.oneOf(1, 2), password: P.text(1000) },
-    required: ['type'],
+    params: { phone: P.text(20), code: P.text(10), type: need(P.oneOf(1, 2)), password: P.text(1000) },
     handle(ctx) {
       const { db, params } = ctx;
       const phone = checkedPhone(params.phone);
@@ -90,9 +89,9 @@ export const securityOps: OpTable = {
       })();
       return null;
     },
-  }),
+  },
 
-  cancellation: op({
+  cancellation: {
     access: 'required',
     handle(ctx) {
       const { db } = ctx;
@@ -109,5 +108,5 @@ export const securityOps: OpTable = {
       ctx.log(`account ${userId} cancelled`);
       return null;
     },
-  }),
-};
+  },
+});

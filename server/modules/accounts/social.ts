@@ -1,5 +1,6 @@
 // WeChat and Apple sign-in. This machine reaches no OAuth provider: the client's simulated
 // providers hand out recognisable tokens, and only those are accepted.
+import type { AppleFullName } from '../../../src/common/endpoints';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/ops';
 import type { AccountRow, SocialColumn } from './users';
@@ -23,14 +24,10 @@ export function appleOpenId(identityToken: unknown, openId: unknown): string {
   return id;
 }
 
-/** A display name from Apple's full name (a record of name parts, or a text), else a default. */
-export function appleDisplayName(fullName: unknown, openId: string): string {
-  let name = '';
-  if (typeof fullName === 'string') name = fullName.trim();
-  else if (fullName && typeof fullName === 'object') {
-    const parts = fullName as Record<string, unknown>;
-    name = [parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname);
-  }
+/** A display name from Apple's name parts (family name first, as Chinese names go), else a default. */
+export function appleDisplayName(fullName: AppleFullName | undefined, openId: string): string {
+  const parts = fullName ?? {};
+  const name = [parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname);
   return Array.from(name || `Apple用户${openId.slice(-4)}`).slice(0, 20).join('');
 }
 

@@ -2,7 +2,8 @@
 // Like, favourite and follow set the state asked for: doing one twice changes nothing
 // more, so counts never run away from the rows behind them.
 import { dateTimeText, type Db } from '../../core/db';
-import { P, Refusal, ops, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
+import { markStatus, workType } from '../../../src/common/contract';
 import { kindOfCode, visibleWork, type Kind } from './works';
 
 interface MarkParams {
@@ -13,10 +14,9 @@ interface MarkParams {
 }
 
 const markParams = {
-  works_id: P.id,
-  type: P.oneOf(1, 2),
-  status: P.oneOf(1, 3),
-  works_auth_id: P.int(0),
+  works_id: need(P.id),
+  type: need(P.oneOf(workType.article, workType.video)),
+  status: need(P.oneOf(markStatus.set, markStatus.takeBack)),
 };
 
 function anyWork(db: Db, id: number, kind: Kind): { id: number; kind: Kind } {
@@ -106,19 +106,16 @@ export const actionOps = ops({
   like: {
     access: 'required',
     params: markParams,
-    required: ['works_id', 'type', 'status'],
     handle: (ctx) => mark(ctx, 'likes'),
   },
   favorite: {
     access: 'required',
-    params: markParams,
-    required: ['works_id', 'type', 'status'],
+    params: { ...markParams, works_auth_id: P.int(0) },
     handle: (ctx) => mark(ctx, 'favorites'),
   },
   follow: {
     access: 'required',
-    params: { follow_id: P.id, status: P.oneOf(0, 1) },
-    required: ['follow_id', 'status'],
+    params: { follow_id: need(P.id), status: need(P.oneOf(0, 1)) },
     handle: follow,
   },
   share: {

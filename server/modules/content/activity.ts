@@ -1,6 +1,6 @@
 // Activities: the activity tab's two lists, an activity's works, and the full list.
 import { abs } from '../../core/files';
-import { LoginExpired, P, Refusal, ops, type OpContext } from '../../core/ops';
+import { LoginExpired, P, Refusal, ops, need, withDefault, type OpContext } from '../../core/ops';
 import {
   activityEnded,
   coverList,
@@ -106,13 +106,12 @@ function activityWorks(ctx: OpContext<{ offset: number; type: 1 | 2; activity_id
 export const activityOps = ops({
   activity: {
     access: 'optional',
-    params: { type: { ...P.oneOf(1, 2), default: 1 }, offset: P.offset },
+    params: { type: withDefault(P.oneOf(1, 2), 1), offset: P.offset },
     handle: (ctx) => (ctx.params.type === 2 ? myActivityWorks(ctx) : activities(ctx, ctx.params.offset)),
   },
   activityinfo: {
     access: 'optional',
-    params: { offset: P.offset, type: { ...P.oneOf(1, 2), default: 1 }, activity_id: P.id },
-    required: ['activity_id'],
+    params: { offset: P.offset, type: withDefault(P.oneOf(1, 2), 1), activity_id: need(P.id) },
     handle: activityWorks,
   },
   moreactivity: { access: 'none', handle: (ctx) => activities(ctx, null) },

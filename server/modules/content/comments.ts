@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { P, Refusal, ops, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
 import { kindOfCode, pageSize, pageStart, viewerKey, visibleWork, type WorkRow } from './works';
 
 /** Longest comment or reply, in characters. */
@@ -274,66 +274,57 @@ const listParams = { offset: P.offset, auth_user_id: P.text(20) };
 export const commentOps = ops({
   videocomment: {
     access: 'required',
-    params: { video_id: P.id, ...listParams },
-    required: ['video_id'],
+    params: { video_id: need(P.id), ...listParams },
     handle: (ctx) => commentPage(ctx, ctx.params.video_id, 'video'),
   },
   videocomment1: {
     access: 'none',
-    params: { video_id: P.id, ...listParams },
-    required: ['video_id'],
+    params: { video_id: need(P.id), ...listParams },
     handle: (ctx) => commentPage(ctx, ctx.params.video_id, 'video'),
   },
   articlecomment: {
     access: 'required',
-    params: { article_id: P.id, ...listParams },
-    required: ['article_id'],
+    params: { article_id: need(P.id), ...listParams },
     handle: (ctx) => commentPage(ctx, ctx.params.article_id, 'article'),
   },
   articlecomment1: {
     access: 'none',
-    params: { article_id: P.id, ...listParams },
-    required: ['article_id'],
+    params: { article_id: need(P.id), ...listParams },
     handle: (ctx) => commentPage(ctx, ctx.params.article_id, 'article'),
   },
   videoreplydetail: {
     access: 'optional',
-    params: { comment_id: P.id, offset: P.offset },
-    required: ['comment_id'],
+    params: { comment_id: need(P.id), offset: P.offset },
     handle: replyPage,
   },
   articlereplydetail: {
     access: 'optional',
     // retype repeats what comment_id already tells (a comment's thread or a reply's answers)
-    params: { comment_id: P.id, offset: P.offset, article_user_id: P.text(20), retype: P.text(20) },
-    required: ['comment_id'],
+    params: { comment_id: need(P.id), offset: P.offset, article_user_id: P.text(20), retype: P.text(20) },
     handle: replyPage,
   },
   reply: {
     access: 'required',
     params: {
-      works_id: P.id,
-      content: P.text(20000),
-      type: P.oneOf(1, 2),
-      works_type: P.oneOf(1, 2),
+      works_id: need(P.id),
+      content: need(P.text(20000)),
+      type: need(P.oneOf(1, 2)),
+      works_type: need(P.oneOf(1, 2)),
       works_auth_id: P.text(20),
       comment_id: P.text(20),
       to_reply_comment_id: P.text(20),
       to_users_id: P.text(20),
     },
-    required: ['works_id', 'content', 'type', 'works_type'],
     handle: postReply,
   },
   delcomment: {
     access: 'required',
-    params: { comment_id: P.id, type: P.oneOf(1, 2) },
-    required: ['comment_id'],
+    params: { comment_id: need(P.id), type: P.oneOf(1, 2) },
     handle: deleteComment,
   },
   commentlike: {
     access: 'required',
-    params: { comment_id: P.id, comment_type: P.oneOf(1, 2), type: P.oneOf(1, 2), status: P.oneOf(1, 2, 3) },
-    required: ['comment_id', 'status'],
+    params: { comment_id: need(P.id), comment_type: P.oneOf(1, 2), type: P.oneOf(1, 2), status: need(P.oneOf(1, 2, 3)) },
     handle: vote,
   },
 });

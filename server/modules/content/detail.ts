@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { bodyWithAddresses } from '../../core/files';
-import { P, Refusal, ops, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, withDefault, type OpContext } from '../../core/ops';
 import {
   activityEnded,
   kindOfCode,
@@ -133,26 +133,24 @@ function report(ctx: OpContext<{ id: number; title?: string; type: number; conte
   return null;
 }
 
-const videoParams = { video_id: P.id };
-const articleParams = { article_id: P.id };
+const videoParams = { video_id: need(P.id) };
+const articleParams = { article_id: need(P.id) };
 
 export const detailOps = ops({
-  videodetail: { access: 'required', params: videoParams, required: ['video_id'], handle: videoDetail },
-  videodetail1: { access: 'none', params: videoParams, required: ['video_id'], handle: videoDetail },
-  articledetail: { access: 'required', params: articleParams, required: ['article_id'], handle: articleDetail },
+  videodetail: { access: 'required', params: videoParams, handle: videoDetail },
+  videodetail1: { access: 'none', params: videoParams, handle: videoDetail },
+  articledetail: { access: 'required', params: articleParams, handle: articleDetail },
   // The guest variant also feeds the article editor, which sends its token: the author
   // then gets the body of an own article in review or refused, the only ones it edits.
-  articledetail1: { access: 'optional', params: articleParams, required: ['article_id'], handle: articleDetail },
+  articledetail1: { access: 'optional', params: articleParams, handle: articleDetail },
   browsetime: {
     access: 'required',
-    params: { article_id: P.id, browse_time: P.int(0, Number.MAX_SAFE_INTEGER), type: P.oneOf(1, 2) },
-    required: ['article_id', 'browse_time', 'type'],
+    params: { article_id: need(P.id), browse_time: need(P.int(0, Number.MAX_SAFE_INTEGER)), type: need(P.oneOf(1, 2)) },
     handle: browseTime,
   },
   report: {
     access: 'required',
-    params: { id: P.id, title: P.text(200), type: { ...P.int(1, 9), default: 1 }, content: P.text(2000), imgs: P.text(4000) },
-    required: ['id', 'content', 'imgs'],
+    params: { id: need(P.id), title: P.text(200), type: withDefault(P.int(1, 9), 1), content: need(P.text(2000)), imgs: need(P.text(4000)) },
     handle: report,
   },
 });

@@ -1,7 +1,7 @@
 // The two feeds with their category strips, and search over works and users.
 import type { Db } from '../../core/db';
 import { abs } from '../../core/files';
-import { P, Refusal, ops, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
 import {
   newestFirst,
   nowText,
@@ -174,14 +174,12 @@ export const feedOps = ops({
   getindexinfo: { access: 'optional', params: feedParams, handle: (ctx) => feedPage(ctx, 'article') },
   search: {
     access: 'optional',
-    params: { offset: P.offset, key_word: P.text(50), type: P.oneOf('article', 'video') },
-    required: ['key_word', 'type'],
+    params: { offset: P.offset, key_word: need(P.text(50)), type: need(P.oneOf('article', 'video')) },
     handle: searchWorks,
   },
   searchuser: {
     access: 'optional',
-    params: { offset: P.offset, key_word: P.text(50) },
-    required: ['key_word'],
+    params: { offset: P.offset, key_word: need(P.text(50)) },
     handle: searchUsers,
   },
 });

@@ -2,7 +2,7 @@
 // Guests see it too, without the follow and block marks.
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 import type { WorkColumns } from '../../core/content';
 import { relationCounts } from './relations';
 import { coverOf, kindOf, pageWindow, publicWork } from './works';
@@ -15,8 +15,7 @@ type WorkRow = Pick<
 export const homeOps = ops({
   userindex: {
     access: 'optional',
-    params: { id: P.id },
-    required: ['id'],
+    params: { id: need(P.id) },
     handle: ({ db, viewer, params, now, origin }) => {
       const user = db
         .prepare('SELECT id, avatar, user_name FROM users WHERE id = ? AND cancelled = 0')
@@ -48,8 +47,7 @@ export const homeOps = ops({
 
   userwork: {
     access: 'optional',
-    params: { id: P.id, type: P.oneOf(1, 2), offset: P.offset },
-    required: ['id', 'type'],
+    params: { id: need(P.id), type: need(P.oneOf(1, 2)), offset: P.offset },
     handle: ({ db, params, now, origin }) => {
       const exists = db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(params.id);
       if (!exists) throw new Refusal('用户不存在');

@@ -2,7 +2,7 @@
 // every user). Each reader has their own read and cleared state.
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 import { pageWindow } from './works';
 
 export type MessageKind = 1 | 2;
@@ -64,7 +64,7 @@ function visibleIds(db: Db, userId: number, kind: MessageKind): number[] {
   return db.prepare(`SELECT m.id ${visible}`).pluck().all(userId, kind, userId) as number[];
 }
 
-const kindParam = { type: P.oneOf(1, 2) };
+const kindParam = { type: need(P.oneOf(1, 2)) };
 
 export const messageOps = ops({
   // A kind without any message answers one entry carrying only the tab counts; a page
@@ -72,7 +72,6 @@ export const messageOps = ops({
   messagelis: {
     access: 'required',
     params: { ...kindParam, offset: P.offset },
-    required: ['type'],
     handle: ({ db, viewer, params }) => {
       const userId = viewer!.id;
       const kind = params.type as MessageKind;
@@ -92,8 +91,7 @@ export const messageOps = ops({
   // Opening a message marks it read.
   messagedetail: {
     access: 'required',
-    params: { id: P.id },
-    required: ['id'],
+    params: { id: need(P.id) },
     handle: ({ db, viewer, params, now }) => {
       const userId = viewer!.id;
       const row = db
@@ -113,7 +111,6 @@ export const messageOps = ops({
   allread: {
     access: 'required',
     params: kindParam,
-    required: ['type'],
     handle: ({ db, viewer, params, now }) => {
       markStates(db, viewer!.id, visibleIds(db, viewer!.id, params.type), { read: dateTimeText(now()) });
       return null;
@@ -124,7 +121,6 @@ export const messageOps = ops({
   allclear: {
     access: 'required',
     params: kindParam,
-    required: ['type'],
     handle: ({ db, viewer, params }) => {
       markStates(db, viewer!.id, visibleIds(db, viewer!.id, params.type), { cleared: true });
       return null;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../../core/db';
 import { abs } from '../../core/files';
-import { ops, Refusal } from '../../core/ops';
+import { ops, Refusal, type ParamSchema } from '../../core/ops';
 import { dayText, normalDay } from './dates';
 import { industries, isIndustry } from './industries';
 
@@ -69,6 +69,10 @@ function birthOf(value: unknown, now: Date): string {
   return day;
 }
 
+/** The editable fields, taken as they come: each is checked below with its own message. */
+const anyValue: ParamSchema<unknown> = {};
+const editable = { user_name: anyValue, avatar: anyValue, sex: anyValue, address: anyValue, industry: anyValue, birth: anyValue };
+
 export const profileOps = ops({
   myuserinfo: {
     access: 'required',
@@ -93,9 +97,10 @@ export const profileOps = ops({
 
   updateuserinfo: {
     access: 'required',
+    params: editable,
     handle: ({ db, viewer, params, now, origin, config }) => {
       const current = profileRow(db, viewer!.id);
-      const has = (key: string) => params[key] !== undefined;
+      const has = (key: keyof typeof editable) => params[key] !== undefined;
       const next = { ...current };
       if (has('user_name')) {
         const name = text(params.user_name);

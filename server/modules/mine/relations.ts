@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 
 /** Counters of the mine page; users whose accounts are cancelled are not counted. */
 export function relationCounts(db: Db, userId: number): { follow: number; fans: number; black: number } {
@@ -87,8 +87,7 @@ export const relationOps = ops({
   // idempotent. Blocking does not change following: the two are independent.
   black: {
     access: 'required',
-    params: { black_id: P.id, status: P.oneOf(0, 1) },
-    required: ['black_id', 'status'],
+    params: { black_id: need(P.id), status: need(P.oneOf(0, 1)) },
     handle: ({ db, viewer, params, now }) => {
       const userId = viewer!.id;
       if (params.black_id === userId) throw new Refusal('不能拉黑自己');

@@ -1,7 +1,7 @@
 // Earnings of a user's works, day by day. "Yesterday's earnings" is the last complete day;
 // the detail covers the thirty days up to today, newest first.
 import type { Db } from '../../core/db';
-import { ops, P } from '../../core/ops';
+import { ops, P, need } from '../../core/ops';
 import { dayText, shiftDay } from '../mine/dates';
 import { coverOf } from '../mine/works';
 import { yuan } from './amounts';
@@ -122,8 +122,7 @@ function ofKind(db: Db, userId: number, kind: Kind, now: Date, origin: string) {
 export const incomeOps = ops({
   myincome: {
     access: 'required',
-    params: { type: P.oneOf(1, 2, 3) },
-    required: ['type'],
+    params: { type: need(P.oneOf(1, 2, 3)) },
     handle: ({ db, viewer, params, now, origin }) => {
       const at = now();
       if (params.type === 1) return overall(db, viewer!.id, at);

@@ -1,7 +1,7 @@
 // Promoting a published work with coins: a targeted audience or a random one. The client
 // sends the cost in coins; the service checks it against its own rates.
 import { dateTimeText } from '../../core/db';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 import { isIndustry } from '../mine/industries';
 import { kindOf, publicWork } from '../mine/works';
 import { numberSetting } from './amounts';
@@ -40,16 +40,15 @@ export const promotionOps = ops({
   launchb: {
     access: 'required',
     params: {
-      type: P.oneOf(1, 2),
-      flow_num: P.int(1),
-      works_id: P.id,
-      works_type: P.oneOf(1, 2),
+      type: need(P.oneOf(1, 2)),
+      flow_num: need(P.int(1)),
+      works_id: need(P.id),
+      works_type: need(P.oneOf(1, 2)),
       sex: P.oneOf(1, 2),
       age_range: P.text(20),
       address: P.text(60),
       occupation: P.text(40),
     },
-    required: ['type', 'flow_num', 'works_id', 'works_type'],
     handle: ({ db, viewer, params, now }) => {
       const userId = viewer!.id;
       const at = now();

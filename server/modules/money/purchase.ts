@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import type { ModuleDeps } from '../../core/module';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 import { clientSettings } from '../../core/clientSettings';
 import { notify } from '../mine/messages';
 import { fenOf, numberSetting, yuan } from './amounts';
@@ -46,8 +46,7 @@ export const purchaseOps = ops({
 
   buyflowb: {
     access: 'required',
-    params: { flow_packet_id: P.id, type: P.oneOf(1, 2), price: P.num, num: P.int(1) },
-    required: ['flow_packet_id', 'type', 'price', 'num'],
+    params: { flow_packet_id: need(P.id), type: need(P.oneOf(1, 2)), price: need(P.num), num: need(P.int(1)) },
     handle: ({ db, viewer, params, now, origin, config }) => {
       if (numberSetting(db, 'gold_buy') !== 1) throw new Refusal('暂不支持购买金币');
       const packet = db

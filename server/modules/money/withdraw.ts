@@ -3,7 +3,7 @@
 // the account's phone. Applications wait for review.
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
-import { ops, P, Refusal } from '../../core/ops';
+import { ops, P, Refusal, need } from '../../core/ops';
 import { clockText } from '../mine/dates';
 import { notify } from '../mine/messages';
 import { pageWindow } from '../mine/works';
@@ -56,15 +56,14 @@ export const withdrawOps = ops({
   withdraw: {
     access: 'required',
     params: {
-      price: P.num,
-      name: P.text(30),
-      id_card: P.text(18),
-      bank: P.text(60),
-      bank_num: P.text(19),
-      bank_phone: P.text(20),
-      code: P.text(10),
+      price: need(P.num),
+      name: need(P.text(30)),
+      id_card: need(P.text(18)),
+      bank: need(P.text(60)),
+      bank_num: need(P.text(19)),
+      bank_phone: need(P.text(20)),
+      code: need(P.text(10)),
     },
-    required: ['price', 'name', 'id_card', 'bank', 'bank_num', 'bank_phone', 'code'],
     handle: ({ db, viewer, params, now }) => {
       const userId = viewer!.id;
       const at = now();
