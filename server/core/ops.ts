@@ -4,6 +4,7 @@
 // them with the types their schemas give, so that a key renamed on either side fails the
 // type-check.
 import type { Operation, ParamKey } from '../../src/common/endpoints';
+import { relationStatus, workType } from '../../src/common/contract';
 import type { Db } from './db';
 import type { ServiceConfig } from './config';
 
@@ -98,6 +99,10 @@ export const P = {
   oneOf: <T extends string | number>(...values: T[]): ParamSchema<T | undefined> =>
     values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { type: 'string', enum: values },
 };
+/** A work type code. */
+export const workTypeParam = P.oneOf(workType.article, workType.video);
+/** The `status` of follow and black. */
+export const relationParam = P.oneOf(relationStatus.start, relationStatus.stop);
 
 /**
  * Defines a module's table: each entry's handler reads the parameters its schemas

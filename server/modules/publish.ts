@@ -5,7 +5,8 @@ import type { ServiceModule, ModuleDeps } from '../core/module';
 import type { Db } from '../core/db';
 import { dateTimeText } from '../core/db';
 import { abs, bodyWithAddresses } from '../core/files';
-import { ops, P, Refusal, need, withDefault, type OpContext, type Viewer } from '../core/ops';
+import { pageSize } from '../../src/common/contract';
+import { ops, P, workTypeParam, Refusal, need, withDefault, type OpContext, type Viewer } from '../core/ops';
 import type { WorkColumns, WorkStatus } from '../core/content';
 import {
   checkArticle,
@@ -18,7 +19,6 @@ import {
   type ReleaseParams,
 } from './publish/input';
 
-const pageSize = 10;
 
 /** A row of the works table as the publishing operations read it. */
 type WorkRow = WorkColumns;
@@ -243,7 +243,7 @@ function categoriesFor(db: Db, kind: Kind) {
     .all(kind) as { id: number; name: string }[];
 }
 
-const typeParam = P.oneOf(1, 2);
+const typeParam = workTypeParam;
 
 const table = ops({
   videorelease: { access: 'required', params: videoFields, handle: (ctx) => release(ctx, 'video') },

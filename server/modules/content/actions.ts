@@ -2,20 +2,19 @@
 // Like, favourite and follow set the state asked for: doing one twice changes nothing
 // more, so counts never run away from the rows behind them.
 import { dateTimeText, type Db } from '../../core/db';
-import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
-import { markStatus, workType } from '../../../src/common/contract';
+import { P, Refusal, need, ops, relationParam, workTypeParam, type OpContext } from '../../core/ops';
+import { markStatus, relationStatus, type MarkStatus, type RelationStatus, type WorkType } from '../../../src/common/contract';
 import { kindOfCode, visibleWork, type Kind } from './works';
 
 interface MarkParams {
   works_id: number;
-  type: 1 | 2;
-  status: 1 | 3;
-  works_auth_id?: number;
+  type: WorkType;
+  status: MarkStatus;
 }
 
 const markParams = {
   works_id: need(P.id),
-  type: need(P.oneOf(workType.article, workType.video)),
+  type: need(workTypeParam),
   status: need(P.oneOf(markStatus.set, markStatus.takeBack)),
 };
 
@@ -39,10 +38,10 @@ function mark(ctx: OpContext<MarkParams>, table: MarkTable) {
     // Taking a mark back works on any work, also one since hidden or deleted, so that a
     // collection can always be cleaned up; a new mark needs a work the viewer may open.
     const work =
-      params.status === 1
+      params.status === markStatus.set
         ? visibleWork(db, params.works_id, viewerId, ctx.now(), kindOfCode(params.type))
         : anyWork(db, params.works_id, kindOfCode(params.type));
-    if (params.status === 1) {
+    if (params.status === markStatus.set) {
       const added = db
         .prepare(`INSERT OR IGNORE INTO ${table} (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)`)
         .run(viewerId, work.id, work.kind, dateTimeText(ctx.now()));
@@ -58,13 +57,13 @@ function mark(ctx: OpContext<MarkParams>, table: MarkTable) {
   })();
 }
 
-function follow(ctx: OpContext<{ follow_id: number; status: 0 | 1 }>) {
+function follow(ctx: OpContext<{ follow_id: number; status: RelationStatus }>) {
   const { db, params } = ctx;
   const viewerId = ctx.viewer!.id;
   if (params.follow_id === viewerId) throw new Refusal('不能关注自己');
   const target = db.prepare('SELECT id FROM users WHERE id = ? AND cancelled = 0').get(params.follow_id);
   if (!target) throw new Refusal('用户不存在');
-  if (params.status === 1) {
+  if (params.status === relationStatus.start) {
     db.prepare('INSERT OR IGNORE INTO follows (users_id, follow_id, create_time) VALUES (?, ?, ?)').run(
       viewerId,
       params.follow_id,
@@ -74,7 +73,7 @@ function follow(ctx: OpContext<{ follow_id: number; status: 0 | 1 }>) {
     db.prepare('DELETE FROM follows WHERE users_id = ? AND follow_id = ?').run(viewerId, params.follow_id);
   }
   const fans = db.prepare('SELECT COUNT(*) FROM follows WHERE follow_id = ?').pluck().get(params.follow_id) as number;
-  return { follow_id: params.status === 1 ? params.follow_id : 0, fans_num: fans };
+  return { follow_id: params.status === relationStatus.start ? params.follow_id : 0, fans_num: fans };
 }
 
 /**
@@ -115,12 +114,12 @@ export const actionOps = ops({
   },
   follow: {
     access: 'required',
-    params: { follow_id: need(P.id), status: need(P.oneOf(0, 1)) },
+    params: { follow_id: need(P.id), status: need(relationParam) },
     handle: follow,
   },
   share: {
     access: 'required',
-    params: { works_id: P.text(20), type: P.oneOf(1, 2) },
+    params: { works_id: P.text(20), type: workTypeParam },
     handle: share,
   },
 });

@@ -1,6 +1,7 @@
 // Activities: the activity tab's two lists, an activity's works, and the full list.
 import { abs } from '../../core/files';
-import { LoginExpired, P, Refusal, ops, need, withDefault, type OpContext } from '../../core/ops';
+import { kindOfWorkType, workType } from '../../../src/common/contract';
+import { LoginExpired, P, Refusal, ops, need, withDefault, workTypeParam, type OpContext } from '../../core/ops';
 import {
   activityEnded,
   coverList,
@@ -93,7 +94,7 @@ function activityWorks(ctx: OpContext<{ offset: number; type: 1 | 2; activity_id
        ${newestFirst} LIMIT @limit OFFSET @start`,
     )
     .all({
-      kind: params.type === 1 ? 'article' : 'video',
+      kind: kindOfWorkType(params.type),
       activity: params.activity_id,
       viewer: viewerId,
       now: nowText(ctx.now()),
@@ -111,7 +112,7 @@ export const activityOps = ops({
   },
   activityinfo: {
     access: 'optional',
-    params: { offset: P.offset, type: withDefault(P.oneOf(1, 2), 1), activity_id: need(P.id) },
+    params: { offset: P.offset, type: withDefault(workTypeParam, workType.article), activity_id: need(P.id) },
     handle: activityWorks,
   },
   moreactivity: { access: 'none', handle: (ctx) => activities(ctx, null) },

@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, workTypeParam, type OpContext } from '../../core/ops';
 import { kindOfCode, pageSize, pageStart, viewerKey, visibleWork, type WorkRow } from './works';
 
 /** Longest comment or reply, in characters. */
@@ -309,7 +309,7 @@ export const commentOps = ops({
       works_id: need(P.id),
       content: need(P.text(20000)),
       type: need(P.oneOf(1, 2)),
-      works_type: need(P.oneOf(1, 2)),
+      works_type: need(workTypeParam),
       works_auth_id: P.text(20),
       comment_id: P.text(20),
       to_reply_comment_id: P.text(20),

@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { bodyWithAddresses } from '../../core/files';
-import { P, Refusal, ops, need, withDefault, type OpContext } from '../../core/ops';
+import { P, Refusal, ops, need, withDefault, workTypeParam, type OpContext } from '../../core/ops';
 import {
   activityEnded,
   kindOfCode,
@@ -145,7 +145,7 @@ export const detailOps = ops({
   articledetail1: { access: 'optional', params: articleParams, handle: articleDetail },
   browsetime: {
     access: 'required',
-    params: { article_id: need(P.id), browse_time: need(P.int(0, Number.MAX_SAFE_INTEGER)), type: need(P.oneOf(1, 2)) },
+    params: { article_id: need(P.id), browse_time: need(P.int(0, Number.MAX_SAFE_INTEGER)), type: need(workTypeParam) },
     handle: browseTime,
   },
   report: {

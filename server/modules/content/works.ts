@@ -5,14 +5,11 @@ import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind, WorkColumns } from '../../core/content';
+import { pageSize } from '../../../src/common/contract';
 
 export type { Kind };
 
-/** Work type code of the wire: 1 article, 2 video. */
-export const kindOfCode = (code: number): Kind => (code === 1 ? 'article' : 'video');
-
-/** Page size of every list of this module. */
-export const pageSize = 10;
+export { kindOfWorkType as kindOfCode, pageSize } from '../../../src/common/contract';
 
 /** A work with its author, its activity and the viewer's marks, as workSelect reads it. */
 export interface WorkRow extends WorkColumns {

@@ -3,7 +3,7 @@
 // been deleted, taken down or whose author has left are not listed.
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
-import { ops, P, need } from '../../core/ops';
+import { ops, P, need, workTypeParam } from '../../core/ops';
 import { coverOf, kindOf, pageWindow } from './works';
 
 /** Works still open to the public, on the aliases w (works) and u (author). Binds @now. */
@@ -81,7 +81,7 @@ function footprintEntry(row: FootprintRow, origin: string) {
 export const collectionOps = ops({
   myfavorite: {
     access: 'required',
-    params: { type: need(P.oneOf(1, 2)), offset: P.offset },
+    params: { type: need(workTypeParam), offset: P.offset },
     handle: ({ db, viewer, params, now, origin }) => {
       const [limit, skip] = pageWindow(params.offset);
       const rows = db

@@ -2,7 +2,7 @@
 // Guests see it too, without the follow and block marks.
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { ops, P, Refusal, need } from '../../core/ops';
+import { ops, P, Refusal, need, workTypeParam } from '../../core/ops';
 import type { WorkColumns } from '../../core/content';
 import { relationCounts } from './relations';
 import { coverOf, kindOf, pageWindow, publicWork } from './works';
@@ -47,7 +47,7 @@ export const homeOps = ops({
 
   userwork: {
     access: 'optional',
-    params: { id: need(P.id), type: need(P.oneOf(1, 2)), offset: P.offset },
+    params: { id: need(P.id), type: need(workTypeParam), offset: P.offset },
     handle: ({ db, params, now, origin }) => {
       const exists = db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(params.id);
       if (!exists) throw new Refusal('用户不存在');

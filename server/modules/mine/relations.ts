@@ -3,7 +3,8 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { ops, P, Refusal, need } from '../../core/ops';
+import { relationStatus } from '../../../src/common/contract';
+import { ops, P, Refusal, need, relationParam } from '../../core/ops';
 
 /** Counters of the mine page; users whose accounts are cancelled are not counted. */
 export function relationCounts(db: Db, userId: number): { follow: number; fans: number; black: number } {
@@ -87,13 +88,13 @@ export const relationOps = ops({
   // idempotent. Blocking does not change following: the two are independent.
   black: {
     access: 'required',
-    params: { black_id: need(P.id), status: need(P.oneOf(0, 1)) },
+    params: { black_id: need(P.id), status: need(relationParam) },
     handle: ({ db, viewer, params, now }) => {
       const userId = viewer!.id;
       if (params.black_id === userId) throw new Refusal('不能拉黑自己');
       const exists = db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(params.black_id);
       if (!exists) throw new Refusal('用户不存在');
-      if (params.status === 1) {
+      if (params.status === relationStatus.start) {
         db.prepare('INSERT OR IGNORE INTO blacks (users_id, black_id, create_time) VALUES (?, ?, ?)').run(
           userId,
           params.black_id,

@@ -1,13 +1,11 @@
 // How the personal centre reads works: which are public, and their cover addresses.
 import { abs } from '../../core/files';
 import { coverList } from '../content/works';
+import { pageSize } from '../../../src/common/contract';
 
 export type WorkKind = 'video' | 'article';
 
-/** Work type code (1 article, 2 video) to the kind the works table keeps. */
-export function kindOf(type: number): WorkKind {
-  return type === 1 ? 'article' : 'video';
-}
+export { kindOfWorkType as kindOf } from '../../../src/common/contract';
 
 /**
  * SQL condition for a work that the public sees: approved, not deleted, and past its
@@ -28,7 +26,6 @@ export function coverOf(origin: string, work: { kind: string; cover_image: strin
   return work.kind === 'video' ? abs(origin, work.cover_image) : firstCover(origin, work.cover_images);
 }
 
-export const pageSize = 10;
 
 /** LIMIT/OFFSET values of a numbered page from 1. */
 export function pageWindow(offset: number, size = pageSize): [number, number] {

@@ -1,7 +1,7 @@
 // Promoting a published work with coins: a targeted audience or a random one. The client
 // sends the cost in coins; the service checks it against its own rates.
 import { dateTimeText } from '../../core/db';
-import { ops, P, Refusal, need } from '../../core/ops';
+import { ops, P, Refusal, need, workTypeParam } from '../../core/ops';
 import { isIndustry } from '../mine/industries';
 import { kindOf, publicWork } from '../mine/works';
 import { numberSetting } from './amounts';
@@ -43,7 +43,7 @@ export const promotionOps = ops({
       type: need(P.oneOf(1, 2)),
       flow_num: need(P.int(1)),
       works_id: need(P.id),
-      works_type: need(P.oneOf(1, 2)),
+      works_type: need(workTypeParam),
       sex: P.oneOf(1, 2),
       age_range: P.text(20),
       address: P.text(60),

@@ -6,10 +6,11 @@ import { bodyWithPaths } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind } from '../../core/content';
 import { storedPathOf } from '../storage/addresses';
+import { workType, type WorkType } from '../../../src/common/contract';
 
 export type { Kind };
-export const kindOfType = (type: number): Kind => (type === 1 ? 'article' : 'video');
-export const typeOfKind = (kind: Kind): 1 | 2 => (kind === 'article' ? 1 : 2);
+export { kindOfWorkType as kindOfType } from '../../../src/common/contract';
+export const typeOfKind = (kind: Kind): WorkType => workType[kind];
 
 /** The originality thresholds the release forms read from `basesetting` / `seturl`. */
 export const publishSettings = {
