@@ -8,6 +8,9 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // and the dev service over HTTP in plain Node.
 export default defineConfig({
   test: {
+    // A failure the request layer has reported needs no handler in page code, as in the
+    // app (see src/common/reported.ts); any other unhandled error fails the run.
+    onUnhandledError: (error) => error.name !== 'ReportedError',
     projects: [
       {
         plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } })],

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
-import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/host/fake';
+import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import { App, iosMajorVersion, launchRoute, registerGlobals } from './App';
+import { createInitPage } from './pages/index/init';
+import { createLoadingPage } from './pages/index/loading';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -105,6 +107,45 @@ describe('launch route from the clipboard', () => {
     const top = fake.stack.top()!;
     expect(top.route).toBe('pages/video/videoDetail');
     expect(top.query).toEqual({ id: '12' });
+  });
+
+  // On a first launch the entry page hands over to the guide page; the clipboard's reply
+  // may come before or after that decision. Either way the detail page ends on top, with
+  // the guide page (never a blank entry page) under it.
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('first launch, clipboard answered %s the entry page decides: detail on top of the guide page', async (_when, clipboardFirst) => {
+    const fake = installFakeHost({ clipboard: '/pages/video/videoDetail?id=12' });
+    fake.stack.relaunch('/pages/index/init');
+    const entryId = fake.stack.top()!.id;
+    if (clipboardFirst) {
+      App.onLaunch();
+      await fake.flush();
+    }
+    fake.stack.attach(entryId, createInitPage(fake.pageContext(entryId)));
+    if (!clipboardFirst) {
+      App.onLaunch();
+      await fake.flush();
+    }
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/index/loading', 'pages/video/videoDetail']);
+    expect(fake.stack.top()!.query).toEqual({ id: '12' });
+    fake.stack.back();
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/index/loading']);
+  });
+
+  it('first launch: the guide page under the detail page still leads to the video tab at 6000 ms', async () => {
+    const fake = installFakeHost({ clipboard: '/pages/video/videoDetail?id=12' });
+    fake.serve('/index/index_pic', { code: 200, data: [] });
+    fake.stack.relaunch('/pages/index/init');
+    const entryId = fake.stack.top()!.id;
+    App.onLaunch();
+    await fake.flush();
+    fake.stack.attach(entryId, createInitPage(fake.pageContext(entryId)));
+    const guide = fake.stack.pages()[0];
+    fake.stack.attach(guide.id, createLoadingPage(fake.pageContext(guide.id)));
+    vi.advanceTimersByTime(6000);
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/video/video']);
   });
 
   it('an unreadable clipboard opens nothing', async () => {

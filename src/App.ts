@@ -2,7 +2,7 @@
 import type { App as VueApp } from 'vue';
 import { useHost } from '@/host';
 import type { PushPlugin, SystemInfo } from '@/host';
-import { pages } from '@/pages';
+import { appUrl } from '@/pages';
 import Navbar from '@/components/navbar.vue';
 import NoData from '@/components/noData.vue';
 import OpenApp from '@/components/load/index.vue';
@@ -22,12 +22,8 @@ export function registerGlobals(app: VueApp): void {
 // of this app in the clipboard.
 
 /** The page to push for a clipboard text: "/" + a non-tab route of the registry, optionally "?" + query; else null. */
-export function launchRoute(text: string): string | null {
-  if (!text.startsWith('/')) return null;
-  const mark = text.indexOf('?');
-  const route = (mark < 0 ? text : text.slice(0, mark)).slice(1);
-  const page = pages.find((entry) => entry.route === route);
-  return page && !page.tab ? text : null;
+export function launchRoute(text: unknown) {
+  return appUrl(text, 'page');
 }
 
 // ---------------------------------------------------------------------------------------
@@ -64,9 +60,9 @@ function onOpenedNotification(payload: unknown): void {
   if (!notification || notification.msg === '无数据') return;
   const extras = asRecord(notification.n_extras);
   if (!extras) return;
-  const page = text(extras.page);
-  const target = page.startsWith('/') ? pages.find((entry) => entry.route === page.slice(1)) : undefined;
-  if (target?.tab) useHost().nav.switchTab(page);
+  // The switch comes first; a page that is no tab switches nothing, and the modal still shows.
+  const tab = appUrl(extras.page, 'tab');
+  if (tab) useHost().nav.switchTab(tab);
   showNotification(notification);
 }
 
@@ -104,7 +100,7 @@ export const App = {
 
     clipboard.read().then(
       (clip) => {
-        const route = typeof clip === 'string' ? launchRoute(clip) : null;
+        const route = launchRoute(clip);
         if (route) useHost().nav.push(route);
       },
       () => {

@@ -5,6 +5,9 @@ import { loadSettings, setSettings, SettingsError } from './settings';
 import { setHost } from './host';
 import { createWebApp, createWebHost } from './host/web';
 import { App, registerGlobals } from './App';
+import { registry } from './pages';
+import { ignoreReportedRejections } from './common/reported';
+import { version } from '../package.json';
 
 async function fetchText(url: string): Promise<string> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -35,7 +38,15 @@ async function start(): Promise<void> {
     return;
   }
   setSettings(settings);
-  const host = createWebHost(settings);
+  // Failures the request layer reported need no handler in page code.
+  ignoreReportedRejections(window);
+  const host = createWebHost({
+    registry,
+    appVersion: version,
+    simulatedProviders: settings.simulatedProviders,
+    serviceHost: settings.serviceHost,
+    secrets: [settings.ossAccessKeySecret],
+  });
   setHost(host);
 
   const app = createWebApp(host);

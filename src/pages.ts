@@ -1,23 +1,26 @@
 // The page registry: every route of the app, in order, with its registered title and
-// flags. The first entry is the entry page. A route without a view yet opens the
-// placeholder page, which shows its title.
+// flags, and each route's view. The first entry is the entry page. A route without a view
+// yet opens the placeholder page, which shows its title.
+//
+// Routes are typed from this table: `pageUrl('pages/video/videoDetail', { id })` is the
+// only way to an address the host opens, so a misspelt route fails the type-check.
 import type { Component } from 'vue';
+import type { PageInfo, PageKind, PageUrl } from './host';
+import type { WebPage, WebRegistry } from './host/web/runtime';
+import InitView from './pages/index/init.vue';
+import Placeholder from './pages/placeholder.vue';
 
-export interface RegisteredPage {
-  route: string;
-  title: string;
-  tab?: boolean;
-  pullDown?: boolean;
-  root?: boolean;
-  /** Draws its own full-screen player. */
-  native?: boolean;
-  view?: () => Promise<{ default: Component }>;
-}
+export type RegisteredPage = WebPage;
 
 export const defaultTitle = '自媒体';
 
-export const pages: readonly RegisteredPage[] = [
-  { route: 'pages/index/init', title: 'Venmiro', root: true, view: () => import('./pages/index/init.vue') },
+/** The entry page decides at once where start-up goes, so its view comes with the app. */
+function eager(view: Component): () => Promise<{ default: Component }> {
+  return () => Promise.resolve({ default: view });
+}
+
+const table = [
+  { route: 'pages/index/init', title: 'Venmiro', root: true, view: eager(InitView) },
   { route: 'pages/index/loading', title: 'Venmiro', view: () => import('./pages/index/loading.vue') },
   { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true, view: () => import('./pages/index/index.vue') },
   { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true, view: () => import('./pages/video/video.vue') },
@@ -69,15 +72,66 @@ export const pages: readonly RegisteredPage[] = [
   { route: 'pages/mine/detailedData', title: '作品详细数据' },
   { route: 'pages/mine/myInterests', title: '我的权益' },
   { route: 'pages/mine/myblack', title: '' },
-];
+] as const satisfies readonly RegisteredPage[];
 
-const byRoute = new Map(pages.map((page) => [page.route, page]));
+type Table = (typeof table)[number];
+/** Every route of the registry. */
+export type Route = Table['route'];
+/** The four tab pages: reached only by switching tabs. */
+export type TabRoute = Extract<Table, { tab: true }>['route'];
+/** Every page that is not a tab page: reached by push, replace or relaunch. */
+export type PageRoute = Exclude<Route, TabRoute>;
+type KindOf<R extends Route> = R extends TabRoute ? 'tab' : 'page';
 
-/** The registry entry of a route (without leading "/"), or undefined. */
+export const pages: readonly RegisteredPage[] = table;
+
+const byRoute = new Map<string, RegisteredPage>(pages.map((page) => [page.route, page]));
+
+/** The registry entry of a route (with or without leading "/"), or undefined. */
 export function findPage(route: string): RegisteredPage | undefined {
   return byRoute.get(route.replace(/^\//, ''));
 }
 
-/** The tab pages, in the order of the host's tab bar. */
-export const tabRoutes = ['pages/video/video', 'pages/index/index', 'pages/activity/activity', 'pages/mine/mine'];
+/** A query value; missing ones go as the empty text. */
+export type QueryValue = string | number | null | undefined;
 
+/** The address of a page, its query values encoded in order. */
+export function pageUrl<R extends Route>(route: R, query: Record<string, QueryValue> = {}): PageUrl<KindOf<R>> {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+    .join('&');
+  return ('/' + route + (search ? '?' + search : '')) as PageUrl<KindOf<R>>;
+}
+
+/**
+ * A text from outside (the clipboard, a push payload) read as an address of the app: "/"
+ * and a registered route of the wanted kind, optionally "?" and a query, kept as it is.
+ */
+export function appUrl<K extends PageKind>(text: unknown, kind: K): PageUrl<K> | null {
+  if (typeof text !== 'string' || !text.startsWith('/')) return null;
+  const mark = text.indexOf('?');
+  const page = byRoute.get((mark < 0 ? text : text.slice(0, mark)).slice(1));
+  if (!page || (page.tab === true) !== (kind === 'tab')) return null;
+  return text as PageUrl<K>;
+}
+
+/** The tab pages, in the order of the host's tab bar. */
+export const tabRoutes: readonly TabRoute[] = ['pages/video/video', 'pages/index/index', 'pages/activity/activity', 'pages/mine/mine'];
+
+const tabIcons: Record<TabRoute, string> = {
+  'pages/video/video': 'home-o',
+  'pages/index/index': 'newspaper-o',
+  'pages/activity/activity': 'fire-o',
+  'pages/mine/mine': 'user-o',
+};
+
+/** The registry as the host is given it. */
+export const registry: WebRegistry = {
+  find: findPage,
+  defaultTitle,
+  entryRoute: pages[0].route,
+  placeholder: Placeholder,
+  tabBar: tabRoutes.map((route) => ({ route, label: findPage(route)?.title ?? '', icon: tabIcons[route] })),
+};
+
+export type { PageInfo };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { NetworkError } from '@/host/types';
-import { APIRequest, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
+import { APIRequest, isReported, ReportedError, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
+import { ignoreReportedRejections } from './reported';
 import { api, endpoints } from './api';
 
 const BASE = 'http://svc.test/index.php/api';
@@ -68,62 +69,54 @@ describe('service calls', () => {
     expect(continuation).toHaveBeenCalledWith(undefined);
   });
 
-  it('an HTTP status other than 200 hides the loading indicator, shows "请求错误，请重试" and rejects with the raw reply', async () => {
-    fake.ui.showLoading('加载中...');
-    fake.serve('/index/like', { statusCode: 500, data: 'Internal Server Error' });
-    const outcome = track(api.like({ works_id: 1, type: 1, status: 1 }));
-    await fake.flush();
-    expect(outcome).toEqual({ state: 'rejected', value: { statusCode: 500, data: 'Internal Server Error' } });
-    expect(fake.loading).toBeNull();
-    expect(fake.modals).toHaveLength(1);
-    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '请求错误，请重试', showCancel: false });
-  });
-
-  it('code 202: login-expired modal without cancel, token kept, confirm pushes the login page, never settles', async () => {
-    fake.storage.set('token', 'old');
-    fake.stack.relaunch('/pages/video/video');
-    fake.ui.showLoading('加载中...');
-    fake.serve('/my/index', { code: 202, msg: 'expired' });
-    const outcome = track(api.myindex());
-    await fake.flush();
-    expect(fake.loading).toBeNull();
-    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false });
-    expect(fake.navigations).toEqual([]);
-    fake.lastModal()!.confirm();
-    await fake.flush();
-    vi.runAllTimers();
-    await fake.flush();
-    expect(fake.navigations).toEqual([{ mode: 'push', url: '/pages/login/login' }]);
-    expect(fake.stored('token')).toBe('old');
-    expect(outcome.state).toBe('pending');
-  });
-
+  // Every failure is reported here (its modal, the loading indicator hidden) and then
+  // settles: it rejects with the one reported-failure type, and the success path never runs.
   it.each([
-    ['a refusal with its reason', { code: 500, msg: '作品不存在' }, '作品不存在'],
-    ['a refusal with code as text', { code: '401', msg: '无权操作' }, '无权操作'],
-    ['a refusal without a reason', { code: 400 }, '请求错误，请重试'],
-    ['a body that is no envelope', { statusCode: 200, data: '<html>oops</html>' }, '请求错误，请重试'],
-  ])('%s: hides the loading, shows the reason, never settles', async (_case, answer, content) => {
+    ['an HTTP status other than 200', { statusCode: 500, data: 'Internal Server Error' }, '请求错误，请重试', 'http', 500],
+    ['a refusal with its reason', { code: 500, msg: '作品不存在' }, '作品不存在', 'refused', 500],
+    ['a refusal with code as text', { code: '401', msg: '无权操作' }, '无权操作', 'refused', 401],
+    ['a refusal without a reason', { code: 400 }, '请求错误，请重试', 'refused', 400],
+    ['a body that is no envelope', { statusCode: 200, data: '<html>oops</html>' }, '请求错误，请重试', 'refused', undefined],
+    ['code 202', { code: 202, msg: 'expired' }, '登录已过期，请重新登录', 'expired', 202],
+    ['no reply at all (offline or time-out)', 'no reply', '网络异常，请检查网络后重试', 'network', undefined],
+  ] as const)('%s: hides the loading, shows "%s", rejects as reported (%s)', async (_case, answer, content, kind, status) => {
     fake.ui.showLoading('加载中...');
-    fake.serve('/index/follow', answer as never);
-    const outcome = track(api.follow({ follow_id: 3, status: 1 }));
-    await fake.flush();
-    vi.runAllTimers();
+    const success = vi.fn();
+    const outcome = track(api.follow({ follow_id: 3, status: 1 }).then(success));
+    const request = fake.lastRequest('/index/follow')!;
+    if (answer === 'no reply') request.fail('request:fail timeout');
+    else request.reply(answer as never);
     await fake.flush();
     expect(fake.loading).toBeNull();
     expect(fake.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['温馨提示', content, false]]);
-    expect(outcome.state).toBe('pending');
+    expect(success).not.toHaveBeenCalled();
+    expect(outcome.state).toBe('rejected');
+    expect(outcome.value).toBeInstanceOf(ReportedError);
+    expect(outcome.value).toMatchObject({ kind, status, message: content });
+    expect(isReported(outcome.value)).toBe(true);
   });
 
-  it('no reply at all (offline or time-out): hides the loading, shows the network modal and rejects', async () => {
-    fake.ui.showLoading('加载中...');
-    const outcome = track(api.myindex());
-    fake.lastRequest('/my/index')!.fail('request:fail timeout');
+  it('the raw reply or the network error travels with the failure', async () => {
+    const http = track(api.myindex());
+    fake.lastRequest()!.reply({ statusCode: 503, data: 'busy' });
+    const network = track(api.myindex());
+    fake.lastRequest()!.fail('request:fail timeout');
     await fake.flush();
-    expect(fake.loading).toBeNull();
-    expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '网络异常，请检查网络后重试', showCancel: false });
-    expect(outcome.state).toBe('rejected');
-    expect(outcome.value).toBeInstanceOf(NetworkError);
+    expect((http.value as ReportedError).detail).toEqual({ statusCode: 503, data: 'busy' });
+    expect((network.value as ReportedError).detail).toBeInstanceOf(NetworkError);
+  });
+
+  it('code 202: the token stays stored, confirming pushes the login page, no cancel is offered', async () => {
+    fake.storage.set('token', 'old');
+    fake.stack.relaunch('/pages/video/video');
+    fake.serve('/my/index', { code: 202, msg: 'expired' });
+    track(api.myindex());
+    await fake.flush();
+    expect(fake.navigations).toEqual([]);
+    fake.lastModal()!.confirm();
+    await fake.flush();
+    expect(fake.navigations).toEqual([{ mode: 'push', url: '/pages/login/login' }]);
+    expect(fake.stored('token')).toBe('old');
   });
 
   it('two refusals arriving together show two modals in turn', async () => {
@@ -133,7 +126,14 @@ describe('service calls', () => {
     fake.pending[0].reply({ code: 300, msg: '一' });
     await fake.flush();
     expect(fake.modals.map((m) => m.content)).toEqual(['二', '一']);
-    expect([first.state, second.state]).toEqual(['pending', 'pending']);
+    expect([first.state, second.state]).toEqual(['rejected', 'rejected']);
+  });
+
+  it('a caller can release its state in finally after any failure', async () => {
+    fake.serve('/index/sign_in', { code: 400, msg: '今天已签到' });
+    let submitting = true;
+    await api.signin().catch(() => {}).finally(() => (submitting = false));
+    expect(submitting).toBe(false);
   });
 
   it('GET operations hand their parameters to the host as the query record', async () => {
@@ -224,7 +224,7 @@ describe('uploads', () => {
     await fake.flush();
     expect(fake.loading).toBeNull();
     expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '上传失败，请重新上传', showCancel: false });
-    expect(outcome.state).toBe('rejected');
+    expect(outcome).toMatchObject({ state: 'rejected', value: { kind: 'http' } });
   });
 
   it('code 202: after confirming, the token is gone and the login page replaced the uploading page', async () => {
@@ -243,17 +243,17 @@ describe('uploads', () => {
     expect(fake.stored('token')).toBe('');
     expect(fake.navigations).toEqual([{ mode: 'replace', url: '/pages/login/login' }]);
     expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/video/video', 'pages/login/login']);
-    expect(outcome.state).toBe('pending');
+    expect(outcome).toMatchObject({ state: 'rejected', value: { kind: 'expired' } });
   });
 
-  it('another code: hides the loading, shows msg, never settles', async () => {
+  it('another code: hides the loading, shows msg, rejects as refused', async () => {
     fake.ui.showLoading('上传图片中...');
     const outcome = track(uploadImage('blob:x'));
     fake.uploads[0].reply({ code: 400, msg: '图片格式不支持' });
     await fake.flush();
     expect(fake.loading).toBeNull();
     expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '图片格式不支持', showCancel: false });
-    expect(outcome.state).toBe('pending');
+    expect(outcome).toMatchObject({ state: 'rejected', value: { kind: 'refused', status: 400 } });
   });
 
   it('no reply: hides the loading, shows "上传失败" with the error text and rejects', async () => {
@@ -263,7 +263,27 @@ describe('uploads', () => {
     await fake.flush();
     expect(fake.loading).toBeNull();
     expect(fake.lastModal()).toMatchObject({ title: '上传失败', content: 'uploadFile:fail abort', showCancel: false });
-    expect(outcome.state).toBe('rejected');
+    expect(outcome).toMatchObject({ state: 'rejected', value: { kind: 'network', message: 'uploadFile:fail abort' } });
+  });
+});
+
+describe('unhandled rejections', () => {
+  function rejection(reason: unknown) {
+    const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', { value: reason });
+    return event;
+  }
+
+  it('a reported failure nobody handled is dropped silently; any other stays for the console', () => {
+    const stop = ignoreReportedRejections(window);
+    const reported = rejection(new ReportedError('refused', '作品不存在', 500));
+    const other = rejection(new TypeError('a fault'));
+    window.dispatchEvent(reported);
+    window.dispatchEvent(other);
+    stop();
+    const later = rejection(new ReportedError('network', '网络异常，请检查网络后重试'));
+    window.dispatchEvent(later);
+    expect([reported.defaultPrevented, other.defaultPrevented, later.defaultPrevented]).toEqual([true, false, false]);
   });
 });
 

@@ -1,15 +1,20 @@
 // The single door to the service: one operation becomes one HTTP request carrying the
-// login token; the reply envelope is unwrapped, and the caller's pending result settles
-// only on success. Every failure is reported to the user here, so callers write only
-// their success path. A result that is "never settled" really never settles: the
-// caller's continuation must not run on a refusal.
+// login token; the reply envelope is unwrapped, and the caller's success path runs only on
+// code 200. Every failure is reported to the user here (its modal, the login page on an
+// expired login), and then the pending result rejects with a ReportedError, so every call
+// settles and callers write only their success path.
 import { useHost } from '@/host';
-import type { HttpReply, HttpRequest, ModalResult } from '@/host';
+import type { HttpReply, HttpRequest } from '@/host';
 import { baseUrl } from '@/settings';
 import type { Method } from './endpoints';
+import { openLoginPage } from './login';
+import { MODAL_TITLE, showError } from './messages';
+import { ReportedError } from './reported';
 import { storedToken } from './session';
 
 export { urlEncode, urlToObj, formatNumber, formatDateTime, debounce, throttle } from './utils';
+export { showError, showSuccess } from './messages';
+export { ReportedError, isReported, type FailureKind } from './reported';
 
 /** The service's reply body. */
 export interface Envelope<T = unknown> {
@@ -32,27 +37,12 @@ export interface UploadResult {
 export const CALL_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 1080000000;
 export const UPLOAD_PATH = '/index/upload';
-const LOGIN_ROUTE = '/pages/login/login';
 
-export const MODAL_TITLE = '温馨提示';
 export const TEXT_REQUEST_ERROR = '请求错误，请重试';
 export const TEXT_LOGIN_EXPIRED = '登录已过期，请重新登录';
 export const TEXT_NETWORK_ERROR = '网络异常，请检查网络后重试';
 export const TEXT_UPLOAD_ERROR = '上传失败，请重新上传';
 export const TITLE_UPLOAD_FAILED = '上传失败';
-
-/** The error modal of the layer: title "温馨提示", a cancel button only on request; the callback gets the result. */
-export function showError(content: string, callback?: (result: ModalResult) => void, showCancel = false): void {
-  useHost()
-    .ui.modal({ title: MODAL_TITLE, content, showCancel })
-    .then((result) => callback?.(result));
-}
-
-/** A success toast for 1000 ms with input blocked; the callback runs 1000 ms after it was shown. */
-export function showSuccess(title: string, callback?: () => void): void {
-  useHost().ui.toast({ title, icon: 'success', duration: 1000, mask: true });
-  if (callback) setTimeout(callback, 1000);
-}
 
 function envelopeCode(body: unknown): number | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -69,12 +59,32 @@ function refusalText(body: unknown): string {
 }
 
 /**
- * Calls one service operation. Fulfilled with the envelope's `data` on code 200; rejected
- * with the raw reply when the HTTP status is not 200, and with the error when no reply
- * came; never settled on code 202 or a refusal. Without parameters nothing is sent.
+ * The expired-login modal, without cancel button. A call pushes the login page and keeps
+ * the token; an upload removes the token and replaces its page with the login page.
+ */
+function reportExpiredLogin(afterConfirm: 'push' | 'replace'): ReportedError {
+  const { ui, storage } = useHost();
+  ui.modal({ title: MODAL_TITLE, content: TEXT_LOGIN_EXPIRED, showCancel: false }).then((result) => {
+    if (!result.confirm) return;
+    if (afterConfirm === 'replace') storage.remove('token');
+    openLoginPage(afterConfirm);
+  });
+  return new ReportedError('expired', TEXT_LOGIN_EXPIRED, 202);
+}
+
+/** Shows the error modal with `text` and gives the failure to reject with. */
+function reported(kind: 'refused' | 'http' | 'network', text: string, status: number | undefined, detail: unknown): ReportedError {
+  showError(text);
+  return new ReportedError(kind, text, status, detail);
+}
+
+/**
+ * Calls one service operation. Fulfilled with the envelope's `data` on code 200; every
+ * other outcome is reported here and rejects with a ReportedError. Without parameters
+ * nothing is sent.
  */
 export function APIRequest<T = unknown>(path: string, params?: Record<string, unknown>, method: Method = 'POST'): Promise<T> {
-  const { http, ui, nav } = useHost();
+  const { http, ui } = useHost();
   const token = storedToken();
   const request: HttpRequest = {
     url: baseUrl() + path,
@@ -84,37 +94,24 @@ export function APIRequest<T = unknown>(path: string, params?: Record<string, un
   };
   if (params !== undefined) request.data = params;
 
-  return new Promise<T>((resolve, reject) => {
-    http.request(request).then(
-      (reply: HttpReply) => {
-        if (reply.statusCode !== 200) {
-          ui.hideLoading();
-          showError(TEXT_REQUEST_ERROR);
-          reject(reply);
-          return;
-        }
-        const code = envelopeCode(reply.data);
-        if (code === 200) {
-          resolve((reply.data as Envelope<T>).data);
-          return;
-        }
+  return http.request(request).then(
+    (reply: HttpReply) => {
+      if (reply.statusCode !== 200) {
         ui.hideLoading();
-        if (code === 202) {
-          ui.modal({ title: MODAL_TITLE, content: TEXT_LOGIN_EXPIRED, showCancel: false }).then((result) => {
-            if (result.confirm) nav.push(LOGIN_ROUTE);
-          });
-          return;
-        }
-        showError(refusalText(reply.data));
-      },
-      (error: unknown) => {
-        // No reply at all (offline or time-out): report it like the other failures.
-        ui.hideLoading();
-        showError(TEXT_NETWORK_ERROR);
-        reject(error);
-      },
-    );
-  });
+        throw reported('http', TEXT_REQUEST_ERROR, reply.statusCode, reply);
+      }
+      const code = envelopeCode(reply.data);
+      if (code === 200) return (reply.data as Envelope<T>).data;
+      ui.hideLoading();
+      if (code === 202) throw reportExpiredLogin('push');
+      throw reported('refused', refusalText(reply.data), code, reply.data);
+    },
+    (error: unknown) => {
+      // No reply at all (offline or time-out): reported like the other failures.
+      ui.hideLoading();
+      throw reported('network', TEXT_NETWORK_ERROR, undefined, error);
+    },
+  );
 }
 
 function parseUploadBody(text: string): unknown {
@@ -126,50 +123,36 @@ function parseUploadBody(text: string): unknown {
 }
 
 function upload(filePath: string): Promise<UploadResult> {
-  const { http, ui, nav, storage } = useHost();
-  return new Promise<UploadResult>((resolve, reject) => {
-    http
-      .upload({
-        url: baseUrl() + UPLOAD_PATH,
-        filePath,
-        name: 'file',
-        header: { token: storedToken() },
-        timeout: UPLOAD_TIMEOUT_MS,
-      })
-      .then(
-        (reply) => {
-          const body = reply.statusCode === 200 ? parseUploadBody(reply.data) : undefined;
-          const code = envelopeCode(body);
-          // A status other than 200, or a body that is no envelope, is a failed upload.
-          if (code === undefined) {
-            ui.hideLoading();
-            showError(TEXT_UPLOAD_ERROR);
-            reject(reply);
-            return;
-          }
-          if (code === 200) {
-            resolve(body as UploadResult);
-            return;
-          }
+  const { http, ui } = useHost();
+  return http
+    .upload({
+      url: baseUrl() + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      header: { token: storedToken() },
+      timeout: UPLOAD_TIMEOUT_MS,
+    })
+    .then(
+      (reply) => {
+        const body = reply.statusCode === 200 ? parseUploadBody(reply.data) : undefined;
+        const code = envelopeCode(body);
+        // A status other than 200, or a body that is no envelope, is a failed upload.
+        if (code === undefined) {
           ui.hideLoading();
-          if (code === 202) {
-            ui.modal({ title: MODAL_TITLE, content: TEXT_LOGIN_EXPIRED, showCancel: false }).then((result) => {
-              if (!result.confirm) return;
-              storage.remove('token');
-              nav.replace(LOGIN_ROUTE);
-            });
-            return;
-          }
-          showError(refusalText(body));
-        },
-        (error: unknown) => {
-          ui.hideLoading();
-          const text = error instanceof Error ? error.message : String(error);
-          ui.modal({ title: TITLE_UPLOAD_FAILED, content: text, showCancel: false });
-          reject(error);
-        },
-      );
-  });
+          throw reported('http', TEXT_UPLOAD_ERROR, reply.statusCode, reply);
+        }
+        if (code === 200) return body as UploadResult;
+        ui.hideLoading();
+        if (code === 202) throw reportExpiredLogin('replace');
+        throw reported('refused', refusalText(body), code, body);
+      },
+      (error: unknown) => {
+        ui.hideLoading();
+        const text = error instanceof Error ? error.message : String(error);
+        ui.modal({ title: TITLE_UPLOAD_FAILED, content: text, showCancel: false });
+        throw new ReportedError('network', text, undefined, error);
+      },
+    );
 }
 
 /** Uploads one image under the form field "file"; fulfilled with the whole parsed reply (`url`, `url1`). */

@@ -1,7 +1,8 @@
+import { pageUrl } from '@/pages';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import Navbar from './navbar.vue';
 import NoData from './noData.vue';
 import Dialog from './Dialog.vue';
@@ -40,7 +41,7 @@ describe('navbar', () => {
     fake.stack.relaunch('/pages/video/video');
     fake.stack.push('/pages/release/release');
     fake.stack.push('/pages/mine/mywork');
-    const bar = mount(Navbar, { props: { isSwitchTab: true, url: '/pages/mine/mine' } });
+    const bar = mount(Navbar, { props: { isSwitchTab: true, url: pageUrl('pages/mine/mine') } });
     await bar.get('[aria-label="返回"]').trigger('click');
     expect(fake.navigations).toEqual([{ mode: 'switchTab', url: '/pages/mine/mine' }]);
     expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/mine/mine']);

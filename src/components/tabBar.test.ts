@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/host/fake';
+import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
 import TabBar from './tabBar.vue';
 import { badgeText, createTabBar, worksToday } from './tabBar';
@@ -41,7 +41,7 @@ describe('publish check', () => {
     bar.publish();
     await fake.flush();
     expect(fake.lastRequest('/my/index')!.header.token).toBe('tok');
-    expect(bar.state.showrelease).toBe(opens);
+    expect(bar.state.publishSheetOpen).toBe(opens);
     expect(fake.toasts).toEqual(opens ? [] : [{ title: '每个账号每天最多只能发布两个作品', icon: 'none' }]);
   });
 
@@ -50,7 +50,7 @@ describe('publish check', () => {
     bar.publish();
     expect(fake.requests).toEqual([]);
     expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '登录后可继续操作，是否登录？' });
-    expect(bar.state.showrelease).toBe(false);
+    expect(bar.state.publishSheetOpen).toBe(false);
   });
 
   it('a refused myindex leaves the sheet closed', async () => {
@@ -58,7 +58,7 @@ describe('publish check', () => {
     fake.serve('/my/index', { code: 202, msg: '' });
     bar.publish();
     await fake.flush();
-    expect(bar.state.showrelease).toBe(false);
+    expect(bar.state.publishSheetOpen).toBe(false);
   });
 
   it('whole numbers', () => {
@@ -123,12 +123,12 @@ describe('bar', () => {
   ])('screen height minus safe-area bottom %i: inset %s', async (gap, inset) => {
     const { fake, bar } = openBar({ system: { screenHeight: 812, safeArea: { top: 44, bottom: 812 - gap, left: 0, right: 375 } } });
     await fake.flush();
-    expect(bar.state.isIpx).toBe(inset);
+    expect(bar.state.homeIndicator).toBe(inset);
   });
 
   it('marks the page\'s tab when first shown and hides the host\'s bar', () => {
     const { bar, frame } = openBar({}, 1);
-    expect(bar.state.tabId).toBe(1);
+    expect(bar.state.selectedTab).toBe(1);
     expect(frame.tabBarHidden).toBe(true);
   });
 

@@ -3,15 +3,17 @@
 // sheet, which leads to the article editor or to picking a video for upload.
 import { reactive } from 'vue';
 import { useHost, type PageFrame, type SystemInfo } from '@/host';
+import { pageUrl, type TabRoute } from '@/pages';
 import { api } from '@/common/api';
-import { loginGate, toastNone } from '@/common/rules';
+import { loginGate } from '@/common/login';
+import { toastNone } from '@/common/messages';
 import type { IconName } from './icons/icons';
 
 export interface TabItem {
   id: number;
   role: 'tab';
   label: string;
-  route: string;
+  route: TabRoute;
   icon: IconName;
   selectedIcon: IconName;
 }
@@ -25,17 +27,15 @@ export const MINE_ID = 4;
 
 /** The bar's five items in id order: four tabs and, in the middle, the publish button. */
 export const BAR_ITEMS: readonly (TabItem | PublishItem)[] = [
-  { id: 0, role: 'tab', label: '首页', route: '/pages/video/video', icon: 'home', selectedIcon: 'home-active' },
-  { id: 1, role: 'tab', label: '资讯', route: '/pages/index/index', icon: 'news', selectedIcon: 'news-active' },
+  { id: 0, role: 'tab', label: '首页', route: 'pages/video/video', icon: 'home', selectedIcon: 'home-active' },
+  { id: 1, role: 'tab', label: '资讯', route: 'pages/index/index', icon: 'news', selectedIcon: 'news-active' },
   { id: PUBLISH_ID, role: 'publish' },
-  { id: 3, role: 'tab', label: '活动', route: '/pages/activity/activity', icon: 'activity', selectedIcon: 'activity-active' },
-  { id: MINE_ID, role: 'tab', label: '我的', route: '/pages/mine/mine', icon: 'mine', selectedIcon: 'mine-active' },
+  { id: 3, role: 'tab', label: '活动', route: 'pages/activity/activity', icon: 'activity', selectedIcon: 'activity-active' },
+  { id: MINE_ID, role: 'tab', label: '我的', route: 'pages/mine/mine', icon: 'mine', selectedIcon: 'mine-active' },
 ];
 
 export const DAILY_WORK_LIMIT = 2;
 export const TEXT_DAILY_LIMIT = '每个账号每天最多只能发布两个作品';
-export const ARTICLE_EDITOR_URL = '/pages/release/articlerelease';
-export const VIDEO_UPLOAD_URL = '/pages/release/videorelease?videoUrl=';
 /** The bottom home-indicator inset the bar makes room for, in the host's pixels. */
 export const HOME_INDICATOR_PX = 34;
 
@@ -60,7 +60,13 @@ export function worksToday(todayTol: unknown): number {
 
 export function createTabBar(frame: PageFrame, currentPage: () => number) {
   const host = useHost();
-  const state = reactive({ tabId: currentPage(), isIpx: false, showrelease: false });
+  const state = reactive({
+    /** The item shown as selected. */
+    selectedTab: currentPage(),
+    /** The device has a bottom home indicator: the bar makes room under its items. */
+    homeIndicator: false,
+    publishSheetOpen: false,
+  });
 
   return {
     state,
@@ -68,7 +74,7 @@ export function createTabBar(frame: PageFrame, currentPage: () => number) {
     created(): void {
       host.system.info().then(
         (info) => {
-          state.isIpx = hasHomeIndicator(info);
+          state.homeIndicator = hasHomeIndicator(info);
         },
         () => {
           // No system information: the bar keeps no inset.
@@ -77,36 +83,32 @@ export function createTabBar(frame: PageFrame, currentPage: () => number) {
     },
     /** When the bar is first shown: mark the page's tab and hide the host's own bar. */
     firstShown(): void {
-      state.tabId = currentPage();
+      state.selectedTab = currentPage();
       frame.hideTabBar();
     },
     tapTab(item: TabItem): void {
-      host.nav.switchTab(item.route);
+      host.nav.switchTab(pageUrl(item.route));
     },
     /** The publish button: login gate, then the day's count decides between a toast and the sheet. */
     publish(): void {
       if (!loginGate()) return;
-      api.myindex().then(
-        (summary) => {
-          if (worksToday(summary?.today_tol) >= DAILY_WORK_LIMIT) toastNone(TEXT_DAILY_LIMIT);
-          else state.showrelease = true;
-        },
-        () => {
-          // Reported by the request layer; the sheet stays closed.
-        },
-      );
+      // A failure is reported by the request layer; the sheet stays closed.
+      api.myindex().then((summary) => {
+        if (worksToday(summary?.today_tol) >= DAILY_WORK_LIMIT) toastNone(TEXT_DAILY_LIMIT);
+        else state.publishSheetOpen = true;
+      });
     },
     /** Any tap on the sheet's layer, its entries included, closes it. */
     closeSheet(): void {
-      state.showrelease = false;
+      state.publishSheetOpen = false;
     },
     publishArticle(): void {
-      host.nav.push(ARTICLE_EDITOR_URL);
+      host.nav.push(pageUrl('pages/release/articlerelease'));
     },
     publishVideo(): void {
       host.pickers.chooseVideo({ sourceType: ['album', 'camera'] }).then(
         (video) => {
-          if (video?.tempFilePath) host.nav.push(VIDEO_UPLOAD_URL + encodeURIComponent(video.tempFilePath));
+          if (video?.tempFilePath) host.nav.push(pageUrl('pages/release/videorelease', { videoUrl: video.tempFilePath }));
         },
         () => {
           // A failed pick does nothing.

@@ -1,12 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { createPageStack, entryUrl, parseUrl } from './stack';
-import type { PageLifecycle } from './types';
+import type { PageInfo, PageLifecycle, PageRegistry } from './types';
+
+const pages: PageInfo[] = [
+  { route: 'pages/index/init', title: 'Venmiro' },
+  { route: 'pages/index/loading', title: 'Venmiro' },
+  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true },
+  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true },
+  { route: 'pages/mine/mine', title: '我的', tab: true, pullDown: true },
+  { route: 'pages/video/videoDetail', title: '视频详情' },
+  { route: 'pages/index/articleDetail', title: '文章详情' },
+  { route: 'pages/mine/setup/setup', title: '设置' },
+  { route: 'pages/login/login', title: '登录' },
+  { route: 'pages/activity/activity', title: '活动', tab: true },
+  { route: 'pages/index/report', title: '内容举报' },
+  { route: 'pages/index/search/searchResult', title: '搜索' },
+  { route: 'pages/login/register', title: '注册' },
+  { route: 'pages/mine/setup/aboutplatform', title: '关于平台' },
+  { route: 'pages/mine/userhome', title: '用户主页' },
+];
+const registry: PageRegistry = { find: (route) => pages.find((page) => page.route === route), defaultTitle: '自媒体' };
 
 /** A stack whose pages attach at once and log their lifecycle as "route:event". */
 function setup() {
   const errors: string[] = [];
   const events: string[] = [];
-  const stack = createPageStack({ logError: (message) => errors.push(message) });
+  const stack = createPageStack({ registry, logError: (message) => errors.push(message) });
   const attached = new Set<number>();
   const attachAll = () => {
     for (const entry of stack.live()) {
@@ -148,7 +167,7 @@ describe('page stack navigation', () => {
 describe('page stack lifecycle', () => {
   it('a page attached after another covered it loads without showing, and shows when uncovered', () => {
     const events: string[] = [];
-    const stack = createPageStack();
+    const stack = createPageStack({ registry });
     stack.relaunch('/pages/index/init');
     const first = stack.top()!.id;
     stack.push('/pages/mine/setup/setup');
@@ -160,7 +179,7 @@ describe('page stack lifecycle', () => {
 
   it('attaches once, and not to a closed page', () => {
     const events: string[] = [];
-    const stack = createPageStack();
+    const stack = createPageStack({ registry });
     stack.relaunch('/pages/index/init');
     const id = stack.top()!.id;
     const lifecycle = { onLoad: () => events.push('load') };
@@ -173,7 +192,7 @@ describe('page stack lifecycle', () => {
 
   it('a page that navigates away in its load handler is not shown afterwards', () => {
     const events: string[] = [];
-    const stack = createPageStack();
+    const stack = createPageStack({ registry });
     stack.relaunch('/pages/index/init');
     stack.attach(stack.top()!.id, {
       onLoad: () => stack.replace('/pages/index/loading'),
@@ -232,7 +251,7 @@ describe('page URLs', () => {
   });
 
   it('the stack stores decoded queries on its entries', () => {
-    const stack = createPageStack();
+    const stack = createPageStack({ registry });
     stack.relaunch('/pages/index/search/searchResult?keyword=%E7%8C%AB');
     expect(stack.top()!.query).toEqual({ keyword: '猫' });
   });

@@ -9,8 +9,7 @@
 // A page's model attaches its lifecycle to its entry (the view does so when it mounts).
 // The stack then fires onLoad(query) and, if the page is on top, onShow. Covering a page
 // fires onHide, uncovering it onShow, closing it onUnload.
-import { findPage } from '../pages';
-import type { Navigation, PageEntry, PageLifecycle, Query } from './types';
+import type { PageEntry, PageLifecycle, PageRegistry, Query } from './types';
 
 export interface StackEntry extends PageEntry {
   /** The page's own scroll offset in pixels, kept while other pages cover it. */
@@ -19,7 +18,16 @@ export interface StackEntry extends PageEntry {
 
 export type NavMode = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back';
 
-export interface PageStack extends Navigation {
+/** The stack's own operations take any address and refuse (and log) what the registry does not allow. */
+export interface PageStack {
+  push(url: string): void;
+  /** Replaces the page `pageId` (by default the top one) in its place on the stack. */
+  replace(url: string, pageId?: number): void;
+  relaunch(url: string): void;
+  switchTab(url: string): void;
+  back(delta?: number): void;
+  /** The pages on the stack, bottom first. */
+  pages(): readonly StackEntry[];
   /** The page on top, or null before the first page opened. */
   top(): StackEntry | null;
   /** Every live page: kept-alive tab pages that are not on the stack, then the stack. */
@@ -38,6 +46,8 @@ export interface PageStack extends Navigation {
 }
 
 export interface PageStackOptions {
+  /** The app's pages: which routes exist, which are tabs, which refresh on a pull. */
+  registry: PageRegistry;
   /** Receives refusals such as an unknown route. */
   logError?: (message: string) => void;
 }
@@ -80,7 +90,8 @@ function decodeSafely(text: string): string {
   }
 }
 
-export function createPageStack(options: PageStackOptions = {}): PageStack {
+export function createPageStack(options: PageStackOptions): PageStack {
+  const { registry } = options;
   const logError = options.logError ?? ((message: string) => console.error(message));
   let nextId = 1;
   let stack: Slot[] = [];
@@ -98,7 +109,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
   /** The registry page a URL names, checked against what the mode may open; null when refused. */
   function resolve(url: string, mode: NavMode, want: 'tab' | 'page' | 'any') {
     const { route, query } = parseUrl(url);
-    const page = findPage(route);
+    const page = registry.find(route);
     if (!page) {
       logError(`${mode}: no page is registered for "${url}"`);
       return null;
@@ -155,13 +166,20 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       settle();
     },
 
-    replace(url) {
+    replace(url, pageId) {
       const target = resolve(url, 'replace', 'page');
       if (!target) return;
-      const old = stack.pop();
+      const at = pageId === undefined ? stack.length - 1 : stack.findIndex((slot) => slot.entry.id === pageId);
+      if (pageId !== undefined && at < 0) {
+        logError(`replace: page ${pageId} is not on the stack`);
+        return;
+      }
+      const old = stack[at];
+      const fresh = create(target);
+      if (at < 0) stack.push(fresh);
+      else stack.splice(at, 1, fresh);
       // A replaced tab page stays alive for its next switch.
       if (old) old.entry.isTab ? hide(old) : close(old);
-      stack.push(create(target));
       settle();
     },
 
@@ -222,7 +240,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
 
     pullDownRefresh() {
       const top = topSlot();
-      if (!top || !findPage(top.entry.route)?.pullDown || !top.lifecycle?.onPullDownRefresh) return false;
+      if (!top || !registry.find(top.entry.route)?.pullDown || !top.lifecycle?.onPullDownRefresh) return false;
       top.lifecycle.onPullDownRefresh();
       return true;
     },

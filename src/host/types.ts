@@ -25,15 +25,45 @@ export interface PageEntry {
   readonly isTab: boolean;
 }
 
+declare const pageUrlKind: unique symbol;
+/**
+ * An address of one of the app's pages: "/" + route, optionally "?" + query. Only the
+ * app's route table makes them (from routes it knows), so a misspelt route cannot reach
+ * the host. `K` says whether it names a tab page or another page.
+ */
+export type PageUrl<K extends PageKind = PageKind> = string & { readonly [pageUrlKind]: K };
+export type PageKind = 'tab' | 'page';
+
+/** What the host knows of one of the app's pages. The app hands its registry to the host. */
+export interface PageInfo {
+  readonly route: string;
+  readonly title: string;
+  readonly tab?: boolean;
+  /** Pull-down refresh is on. */
+  readonly pullDown?: boolean;
+  /** The system back key leaves the app here. */
+  readonly root?: boolean;
+  /** Draws its own full-screen player. */
+  readonly native?: boolean;
+}
+
+/** The app's pages, as the host is given them at start. */
+export interface PageRegistry<P extends PageInfo = PageInfo> {
+  /** The page of a route (without leading "/"), or undefined. */
+  find(route: string): P | undefined;
+  /** Title of a page that has none. */
+  readonly defaultTitle: string;
+}
+
 export interface Navigation {
-  /** Open a non-tab page on top of the current one. `url` is "/" + route, optionally "?" + query. */
-  push(url: string): void;
+  /** Open a non-tab page on top of the current one. */
+  push(url: PageUrl<'page'>): void;
   /** Replace the current page by a non-tab page. */
-  replace(url: string): void;
+  replace(url: PageUrl<'page'>): void;
   /** Close every page and open `url` (tab or not). */
-  relaunch(url: string): void;
+  relaunch(url: PageUrl): void;
   /** Show a tab page (creating it at its first switch) and close every non-tab page. */
-  switchTab(url: string): void;
+  switchTab(url: PageUrl<'tab'>): void;
   /** Close `delta` pages (1 by default); never closes the last page. */
   back(delta?: number): void;
   /** The pages on the stack, bottom first. */
@@ -50,6 +80,8 @@ export interface PageFrame {
   setTitle(title: string): void;
   /** Hide the host's own tab bar (the custom bar draws in its place). */
   hideTabBar(): void;
+  /** Replace this page, wherever it is on the stack, by a non-tab page. */
+  replaceSelf(url: PageUrl<'page'>): void;
 }
 
 export interface ModalOptions {

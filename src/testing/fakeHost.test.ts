@@ -1,8 +1,9 @@
+import { pageUrl } from '@/pages';
 import { describe, expect, it } from 'vitest';
-import { installFakeHost } from './index';
-import { useHost } from '../index';
-import { settings } from '../../settings';
-import { NetworkError } from '../types';
+import { installFakeHost } from './fakeApp';
+import { useHost } from '@/host';
+import { settings } from '@/settings';
+import { NetworkError } from '@/host/types';
 
 describe('fake host', () => {
   it('installs itself and the test settings', () => {
@@ -89,7 +90,7 @@ describe('fake host', () => {
     fake.mountPage('/pages/index/init', (ctx) => ({
       onLoad: () => {
         events.push(`load ${ctx.pageId}`);
-        useHost().nav.switchTab('/pages/video/video');
+        useHost().nav.switchTab(pageUrl('pages/video/video'));
       },
     }));
     expect(events).toEqual(['load 1']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import type { Work } from '@/common/records';
 import VideoList from './index_video.vue';
 import ArticleList from './index.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/host/fake';
+import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import type { Work } from '@/common/records';
 import { shareLink, useWorkActions, WORK_TYPE, type WorkActions } from './workActions';
 

@@ -12,15 +12,17 @@
 import { readonly, ref, type Ref } from 'vue';
 import { useHost, type ShareContent, type ShareSheetEntry } from '@/host';
 import { api } from '@/common/api';
-import type { WorkType } from '@/common/endpoints';
+import { workType as workTypeCodes, type WorkType } from '@/common/contract';
 import type { Work } from '@/common/records';
-import { createTapLock, isLoggedIn, loginGate, TAP_LOCK_MS, toastSuccess, type TapLock } from '@/common/rules';
+import { isLoggedIn, loginGate } from '@/common/login';
+import { toastSuccess } from '@/common/messages';
+import { createTapLock, TAP_LOCK_MS, type TapLock } from '@/common/tapLock';
 import { settings } from '@/settings';
 
 export type { WorkType };
 
 /** The work type code the service takes for `like`, `favorite` and the detail operations. */
-export const WORK_TYPE = { article: 1, video: 2 } as const satisfies Record<string, WorkType>;
+export const WORK_TYPE = workTypeCodes;
 
 export type LikeStatus = 1 | 3;
 export type FavoriteStatus = 1 | 3;
@@ -78,9 +80,11 @@ export interface WorkActions {
   share(work: Work): void;
 }
 
-const ignore = () => {
-  // The request layer has reported the failure; the record keeps its state.
-};
+// A refused or failed call is reported by the request layer and leaves the record as it
+// was: the actions write only their success path.
+
+/** The platform reports its own share failures (WeChat missing, sheet dismissed); they are only logged. */
+const logShareFailure = (error: unknown) => useHost().system.log('分享失败', error instanceof Error ? error.message : String(error));
 
 /** The actions of one list component for works of one type; call it once when the component is created. */
 export function useWorkActions(workType: WorkType): WorkActions {
@@ -92,7 +96,7 @@ export function useWorkActions(workType: WorkType): WorkActions {
     api.myindex().then((summary) => {
       const code = summary?.user?.invite_code;
       if (typeof code === 'string' || typeof code === 'number') inviteCode.value = String(code);
-    }, ignore);
+    });
   }
 
   /** Login gate, then the shared lock; true when the action may go on. */
@@ -110,14 +114,14 @@ export function useWorkActions(workType: WorkType): WorkActions {
         work.like_id = 0;
         work.like_num = Math.max(0, count(work.like_num) - 1);
       }
-    }, ignore);
+    });
   }
 
   function favorite(work: Work, status: FavoriteStatus): void {
     if (!guarded()) return;
     api.favorite({ works_id: work.id, type: workType, status }).then(() => {
       work.favorite_id = status === 1 ? 1 : 0;
-    }, ignore);
+    });
   }
 
   function follow(work: Work, status: FollowStatus): void {
@@ -130,7 +134,7 @@ export function useWorkActions(workType: WorkType): WorkActions {
         toastSuccess(TEXT_UNFOLLOWED);
         work.follow_id = 0;
       }
-    }, ignore);
+    });
   }
 
   function share(work: Work): void {
@@ -139,16 +143,15 @@ export function useWorkActions(workType: WorkType): WorkActions {
     const content = shareContent(workType, work, href);
     host.share.sheet([...SHARE_ENTRIES]).then((chosen) => {
       if (chosen === null || chosen === undefined) return;
-      api.share({ works_id: work.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply), ignore);
+      api.share({ works_id: work.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
       const target =
         chosen === 0
           ? host.share.wechat(WECHAT_SCENE_SESSION, content)
           : chosen === 1
             ? host.share.wechat(WECHAT_SCENE_TIMELINE, content)
             : host.share.system({ summary: content.title, href });
-      // The platform reports its own failures (WeChat missing, sheet dismissed); they are only logged.
-      target.catch((error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)));
-    }, ignore);
+      target.catch(logShareFailure);
+    }, logShareFailure);
   }
 
   return { inviteCode: readonly(inviteCode), tapLock, like, favorite, follow, share };

@@ -1,16 +1,14 @@
 // Where the taps in a list of works lead: the work's detail page (optionally at its
 // comments), the author's home, the activity, and an advertiser's address outside the app.
-// Query values are encoded here; the page stack decodes them for the page that opens.
-import { useHost } from '@/host';
+import { useHost, type PageUrl } from '@/host';
+import { pageUrl } from '@/pages';
 import type { Work } from '@/common/records';
-import { loginGate } from '@/common/rules';
+import { loginGate } from '@/common/login';
 import { WORK_TYPE, type WorkType } from './workActions';
 
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
-export function detailUrl(workType: WorkType, work: Work, atComments = false): string {
-  if (workType === WORK_TYPE.video) return '/pages/video/videoDetail?id=' + q(work.id);
-  return '/pages/index/articleDetail?id=' + q(work.id) + (atComments ? '&position=comment' : '');
+export function detailUrl(workType: WorkType, work: Work, atComments = false): PageUrl<'page'> {
+  if (workType === WORK_TYPE.video) return pageUrl('pages/video/videoDetail', { id: work.id });
+  return pageUrl('pages/index/articleDetail', atComments ? { id: work.id, position: 'comment' } : { id: work.id });
 }
 
 export function openDetail(workType: WorkType, work: Work): void {
@@ -25,12 +23,12 @@ export function openComments(workType: WorkType, work: Work): void {
 /** The avatar: the author's home, through the login gate. */
 export function openUserHome(work: Work): void {
   if (!loginGate()) return;
-  useHost().nav.push('/pages/mine/userhome?id=' + q(work.users_id) + '&name=' + q(work.user_name));
+  useHost().nav.push(pageUrl('pages/mine/userhome', { id: work.users_id, name: work.user_name }));
 }
 
 /** The activity tag; no login needed. */
 export function openActivity(work: Work): void {
-  useHost().nav.push('/pages/activity/activityDetail?id=' + q(work.activity_id) + '&name=' + q(work.activity_label));
+  useHost().nav.push(pageUrl('pages/activity/activityDetail', { id: work.activity_id, name: work.activity_label }));
 }
 
 export function openAdvert(work: Work): void {

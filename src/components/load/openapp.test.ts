@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import OpenApp from './index.vue';
 
 const wxConfig = vi.hoisted(() => vi.fn());

@@ -1,6 +1,6 @@
 // The in-memory host for tests: records what pages do and lets a test answer and drive it.
 //
-//   const fake = installFakeHost();                 // setHost + test settings
+//   const fake = installFakeHost();                 // src/testing/fakeApp: the app's registry, setHost, test settings
 //   fake.serve('/index/index_pic', { code: 200, data: [] });
 //   const page = fake.mountPage('/pages/index/loading', createLoadingPage);  // onLoad + onShow fire
 //   await fake.flush();
@@ -8,11 +8,8 @@
 //
 // Requests nobody serves stay in `fake.pending` until the test calls .reply() or .fail().
 // Modals, sheets and pickers stay pending likewise unless an answer is queued.
-import { setHost } from '../index';
-import { setSettings, type Settings } from '../../settings';
-import { findPage } from '../../pages';
 import { createPageStack, type NavMode, type PageStack } from '../stack';
-import type { PageBinding, PageContext } from '../page';
+import { createPageContext, pageLifecycle, type PageBinding, type PageContext } from '../page';
 import {
   NetworkError,
   type AppleAuth,
@@ -26,6 +23,7 @@ import {
   type OAuthProvider,
   type PageFrame,
   type PageLifecycle,
+  type PageRegistry,
   type PayProvider,
   type PushListener,
   type PushPlugin,
@@ -37,21 +35,6 @@ import {
   type UploadRequest,
   type WechatAuth,
 } from '../types';
-
-export const testSettings: Settings = {
-  serviceHost: 'http://svc.test',
-  shareSite: 'https://share.test',
-  ossBucket: 'https://oss.test',
-  ossAccessKeyId: 'test-key-id',
-  ossAccessKeySecret: 'test-key-secret',
-  wechatAppId: 'wx-test-app',
-  wechatOfficialAccountId: 'gh_test',
-  storePage: 'https://store.test/venmiro',
-  downloadPage: 'https://download.test/venmiro',
-  rightsNotice: 'Copyright © Venmiro',
-  editorImageIcon: 'https://share.test/static/image.png',
-  simulatedProviders: false,
-};
 
 /** The service's envelope, or a raw HTTP reply (anything with statusCode). */
 export interface Envelope {
@@ -143,6 +126,8 @@ export type ShareRecord =
   | { kind: 'system'; summary: string; href: string };
 
 export interface FakeHostOptions {
+  /** The app's pages. */
+  registry: PageRegistry;
   system?: Partial<SystemInfo>;
   /** What system.userAgent() returns; default a plain Android one. */
   userAgent?: string;
@@ -202,9 +187,10 @@ function toReply(answer: Answer): HttpReply {
   return { statusCode: 200, data: { ...answer } };
 }
 
-export function createFakeHost(options: FakeHostOptions = {}) {
+export function createFakeHost(options: FakeHostOptions) {
+  const { registry } = options;
   const logs: unknown[][] = [];
-  const stack: PageStack = createPageStack({ logError: (message) => logs.push(['error', message]) });
+  const stack: PageStack = createPageStack({ registry, logError: (message) => logs.push(['error', message]) });
   const navigations: Array<{ mode: NavMode; url: string; delta?: number }> = [];
   const routes = new Map<string, Handler | Answer>();
   const requests: FakeRequest[] = [];
@@ -254,6 +240,11 @@ export function createFakeHost(options: FakeHostOptions = {}) {
         measure: async (name) => (f.calls.push({ op: 'measure', args: [name] }), f.measures[name] ?? null),
         setTitle: (title) => (f.calls.push({ op: 'setTitle', args: [title] }), (f.title = title)),
         hideTabBar: () => (f.calls.push({ op: 'hideTabBar', args: [] }), (f.tabBarHidden = true)),
+        replaceSelf(url) {
+          f.calls.push({ op: 'replaceSelf', args: [url] });
+          navigations.push({ mode: 'replace', url });
+          stack.replace(url, pageId);
+        },
       };
       frames.set(pageId, f);
       found = f;
@@ -396,10 +387,14 @@ export function createFakeHost(options: FakeHostOptions = {}) {
       for (let i = 0; i < 50; i++) await Promise.resolve();
     },
     frame,
-    /** A context for a page model: the top page's by default, else a page that is on no stack. */
-    pageContext(pageId?: number): PageContext & { frame: FakeFrame } {
+    /**
+     * A context for a page model: the top page's by default, else a page that is on no
+     * stack. Its timers are cleared by `dispose`, as an unload does.
+     */
+    pageContext(pageId?: number): PageContext & { frame: FakeFrame; dispose(): void } {
       const id = pageId ?? stack.top()?.id ?? ++detachedPageId;
-      return { pageId: id, frame: frame(id) };
+      const { ctx, dispose } = createPageContext(id, frame(id));
+      return { ...ctx, frame: frame(id), dispose };
     },
     /** What the renderer provides to a page view, for mounting a view in a component test. */
     pageBinding(pageId: number): PageBinding {
@@ -411,13 +406,14 @@ export function createFakeHost(options: FakeHostOptions = {}) {
      */
     mountPage<M extends PageLifecycle>(url: string, create: (ctx: PageContext) => M): M {
       const before = stack.top();
-      if (findPage(url.split('?')[0])?.tab) stack.switchTab(url);
+      if (registry.find(url.split('?')[0])?.tab) stack.switchTab(url);
       else if (!before) stack.relaunch(url);
       else stack.push(url);
       const top = stack.top();
       if (!top || top === before) throw new Error(`mountPage: "${url}" did not open`);
-      const model = create({ pageId: top.id, frame: frame(top.id) });
-      stack.attach(top.id, model);
+      const { ctx, dispose } = createPageContext(top.id, frame(top.id));
+      const model = create(ctx);
+      stack.attach(top.id, pageLifecycle(model, dispose));
       return model;
     },
   };
@@ -579,11 +575,3 @@ export function createFakeHost(options: FakeHostOptions = {}) {
 }
 
 export type FakeHost = ReturnType<typeof createFakeHost>;
-
-/** Creates a fake host, installs it and the test settings, and returns it. */
-export function installFakeHost(options: FakeHostOptions & { settings?: Partial<Settings> } = {}): FakeHost {
-  const fake = createFakeHost(options);
-  setSettings({ ...testSettings, ...options.settings });
-  setHost(fake);
-  return fake;
-}

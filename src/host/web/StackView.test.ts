@@ -3,9 +3,10 @@ import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { usePage } from '../page';
 import { setHost } from '../index';
-import { testSettings } from '../fake';
 import type { PageLifecycle } from '../types';
 import { createWebHost, type WebHost } from './index';
+import type { WebPage, WebRegistry } from './runtime';
+import Placeholder from '../../pages/placeholder.vue';
 import StackView from './StackView.vue';
 import PageFixed from '../../components/PageFixed.vue';
 
@@ -46,8 +47,8 @@ function fixedBarPage() {
 /** A page view whose code cannot be fetched the first `failures` times (the service is unreachable). */
 const flaky = vi.hoisted(() => ({ failures: 0, fetches: 0 }));
 
-vi.mock('../../pages', () => {
-  const pages = [
+const registry: WebRegistry = (() => {
+  const pages: WebPage[] = [
     { route: 'pages/index/init', title: 'Venmiro', root: true, view: async () => ({ default: loggingPage('init') }) },
     { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, view: async () => ({ default: loggingPage('video') }) },
     { route: 'pages/mine/mine', title: '我的', tab: true },
@@ -65,19 +66,23 @@ vi.mock('../../pages', () => {
     },
   ];
   return {
-    pages,
+    find: (route: string) => pages.find((page) => page.route === route.replace(/^\//, '')),
     defaultTitle: '自媒体',
-    tabRoutes: ['pages/video/video', 'pages/mine/mine'],
-    findPage: (route: string) => pages.find((page) => page.route === route.replace(/^\//, '')),
+    entryRoute: 'pages/index/init',
+    placeholder: Placeholder,
+    tabBar: [
+      { route: 'pages/video/video', label: '首页', icon: 'home-o' },
+      { route: 'pages/mine/mine', label: '我的', icon: 'user-o' },
+    ],
   };
-});
+})();
 
 let host: WebHost;
 let wrapper: VueWrapper;
 
 async function launch(hash = ''): Promise<void> {
   history.replaceState(null, '', '/' + hash);
-  host = createWebHost(testSettings);
+  host = createWebHost({ registry, appVersion: '1.0.8', simulatedProviders: false, serviceHost: 'http://svc.test', secrets: [] });
   setHost(host);
   wrapper = mount(StackView, { props: { runtime: host.runtime }, attachTo: document.body });
   host.start();
@@ -119,7 +124,7 @@ describe('the web page stack', () => {
   it('keeps covered pages mounted with their state, shows only the top one, and follows it in the hash', async () => {
     await launch();
     await pageEl('pages/index/init').find('input').setValue('typed text');
-    host.nav.push('/pages/a/detail?id=5');
+    host.runtime.stack.push('/pages/a/detail?id=5');
     await flushPromises();
     expect(visibleRoutes()).toEqual(['pages/a/detail']);
     expect(location.hash).toBe('#/pages/a/detail?id=5');
@@ -134,14 +139,14 @@ describe('the web page stack', () => {
 
   it('keeps tab pages alive across switches, and renders a page without a view as a placeholder with its title', async () => {
     await launch();
-    host.nav.switchTab('/pages/video/video');
+    host.runtime.stack.switchTab('/pages/video/video');
     await flushPromises();
-    host.nav.switchTab('/pages/mine/mine');
+    host.runtime.stack.switchTab('/pages/mine/mine');
     await flushPromises();
     expect(pageEl('pages/mine/mine').text()).toContain('我的');
     expect(pageEl('pages/index/init').exists()).toBe(false);
     expect(pageEl('pages/video/video').exists()).toBe(true);
-    host.nav.switchTab('/pages/video/video');
+    host.runtime.stack.switchTab('/pages/video/video');
     await flushPromises();
     expect(events.filter((e) => e.startsWith('video:'))).toEqual([expect.stringMatching(/^video:load/), 'video:show', 'video:hide', 'video:show']);
     expect(visibleRoutes()).toEqual(['pages/video/video']);
@@ -149,8 +154,8 @@ describe('the web page stack', () => {
 
   it('a placeholder leads on: back from a page, the custom tab bar on a tab page', async () => {
     await launch();
-    host.nav.push('/pages/a/detail');
-    host.nav.push('/pages/a/blank');
+    host.runtime.stack.push('/pages/a/detail');
+    host.runtime.stack.push('/pages/a/blank');
     await flushPromises();
     const blank = pageEl('pages/a/blank');
     expect(blank.find('.navbar-title').text()).toBe('自媒体');
@@ -158,7 +163,7 @@ describe('the web page stack', () => {
     await flushPromises();
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init', 'pages/a/detail']);
 
-    host.nav.switchTab('/pages/mine/mine');
+    host.runtime.stack.switchTab('/pages/mine/mine');
     await flushPromises();
     const mine = pageEl('pages/mine/mine');
     expect(mine.find('.navbar').exists()).toBe(false);
@@ -176,7 +181,7 @@ describe('the web page stack', () => {
       flaky.failures = 2;
       flaky.fetches = 0;
       await launch();
-      host.nav.push('/pages/a/flaky?id=7');
+      host.runtime.stack.push('/pages/a/flaky?id=7');
       await flushPromises();
       await vi.advanceTimersByTimeAsync(200);
       const page = pageEl('pages/a/flaky');
@@ -197,7 +202,7 @@ describe('the web page stack', () => {
       flaky.failures = Infinity;
       flaky.fetches = 0;
       host.nav.back();
-      host.nav.push('/pages/a/flaky');
+      host.runtime.stack.push('/pages/a/flaky');
       await flushPromises();
       await vi.advanceTimersByTimeAsync(200);
       await pageEl('pages/a/flaky').get('button[aria-label="返回"]').trigger('click');
@@ -212,7 +217,7 @@ describe('the web page stack', () => {
 
   it('keeps fixed bars out of the content that pull-down refresh moves', async () => {
     await launch();
-    host.nav.push('/pages/a/pulled');
+    host.runtime.stack.push('/pages/a/pulled');
     await flushPromises();
     const page = pageEl('pages/a/pulled');
     expect(page.find('.host-page__scroll .page-pulled').exists()).toBe(true);
@@ -222,7 +227,7 @@ describe('the web page stack', () => {
 
   it('shows the default title for a page registered without one, and a title set at run time', async () => {
     await launch();
-    host.nav.push('/pages/a/blank');
+    host.runtime.stack.push('/pages/a/blank');
     await flushPromises();
     expect(document.title).toBe('自媒体');
     host.frame(host.nav.pages()[1].id).setTitle('搜索：猫');
@@ -233,7 +238,7 @@ describe('the web page stack', () => {
   it('offers pull-down refresh only on pages that have it', async () => {
     await launch();
     expect(pageEl('pages/index/init').find('.van-pull-refresh').exists()).toBe(false);
-    host.nav.switchTab('/pages/video/video');
+    host.runtime.stack.switchTab('/pages/video/video');
     await flushPromises();
     expect(pageEl('pages/video/video').find('.van-pull-refresh').exists()).toBe(true);
   });
@@ -250,7 +255,7 @@ describe('the web page stack', () => {
     scroller.scrollTop = 1390;
     scroller.dispatchEvent(new Event('scroll'));
     expect(events.slice(2)).toEqual(['init:scroll:500', 'init:scroll:1380', 'init:bottom', 'init:scroll:1390']);
-    host.nav.push('/pages/a/detail');
+    host.runtime.stack.push('/pages/a/detail');
     await flushPromises();
     scroller.scrollTop = 0; // a hidden page may lose its offset
     host.nav.back();
@@ -283,7 +288,7 @@ describe('the web page stack', () => {
   it('shows the host tab bar on tab pages until a page hides it', async () => {
     await launch();
     expect(wrapper.find('.van-tabbar').exists()).toBe(false);
-    host.nav.switchTab('/pages/video/video');
+    host.runtime.stack.switchTab('/pages/video/video');
     await flushPromises();
     expect(wrapper.find('.van-tabbar').text()).toContain('首页');
     await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
@@ -296,13 +301,13 @@ describe('the web page stack', () => {
 
   it('takes the browser back button as the host back, and keeps the history in step when the app closes pages', async () => {
     await launch();
-    host.nav.push('/pages/a/detail?id=1');
-    host.nav.push('/pages/a/blank');
+    host.runtime.stack.push('/pages/a/detail?id=1');
+    host.runtime.stack.push('/pages/a/blank');
     await flushPromises();
     history.back();
     await vi.waitFor(() => expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init', 'pages/a/detail']));
     expect(location.hash).toBe('#/pages/a/detail?id=1');
-    host.nav.switchTab('/pages/video/video');
+    host.runtime.stack.switchTab('/pages/video/video');
     await vi.waitFor(() => expect(location.hash).toBe('#/pages/video/video'));
     expect(history.state).toMatchObject({ venmiroDepth: 1, venmiroIndex: 0 });
   });
@@ -322,7 +327,7 @@ describe('the web page stack', () => {
     expect(go).not.toHaveBeenCalled();
     expect(location.hash).toBe('#/pages/video/video');
     // The history still follows the stack.
-    host.nav.push('/pages/a/blank');
+    host.runtime.stack.push('/pages/a/blank');
     await flushPromises();
     expect(location.hash).toBe('#/pages/a/blank');
     go.mockRestore();

@@ -1,9 +1,8 @@
 // The pages' frames in the browser: each mounted page view registers its scroll
 // container here, and a page model's frame calls act on it.
 import { ref, shallowReactive } from 'vue';
-import { defaultTitle, findPage } from '../../pages';
 import type { PageStack } from '../stack';
-import type { PageFrame } from '../types';
+import type { PageFrame, PageRegistry } from '../types';
 
 export interface MountedPage {
   /** The page's own scroll container. */
@@ -23,7 +22,7 @@ export interface Frames {
   titleOf(pageId: number): string;
 }
 
-export function createFrames(stack: PageStack, doc: Document): Frames {
+export function createFrames(stack: PageStack, registry: PageRegistry, doc: Document): Frames {
   const mounted = new Map<number, MountedPage>();
   const titles = shallowReactive(new Map<number, string>());
   const tabBarHidden = ref(false);
@@ -33,11 +32,11 @@ export function createFrames(stack: PageStack, doc: Document): Frames {
     const set = titles.get(pageId);
     if (set) return set;
     const entry = stack.find(pageId);
-    return (entry && findPage(entry.route)?.title) || defaultTitle;
+    return (entry && registry.find(entry.route)?.title) || registry.defaultTitle;
   };
   const showTitle = () => {
     const top = stack.top();
-    doc.title = top ? titleOf(top.id) : defaultTitle;
+    doc.title = top ? titleOf(top.id) : registry.defaultTitle;
   };
   stack.onChange(() => {
     // Forget the titles and frames of closed pages.
@@ -66,6 +65,9 @@ export function createFrames(stack: PageStack, doc: Document): Frames {
       },
       hideTabBar() {
         tabBarHidden.value = true;
+      },
+      replaceSelf(url) {
+        stack.replace(url, pageId);
       },
     };
     if (stack.find(pageId)) cache.set(pageId, made);

@@ -1,8 +1,8 @@
 // Keeps the browser's history in step with the page stack: the top page's route is the
 // URL hash, every page on the stack has one history entry (fewer when the browser opened
 // pages itself), and the browser's back button is the host's back.
-import { findPage } from '../../pages';
 import { entryUrl, parseUrl, type PageStack } from '../stack';
+import type { PageRegistry } from '../types';
 
 interface EntryState {
   /** Pages on the stack while this entry was current. */
@@ -13,10 +13,10 @@ interface EntryState {
 }
 
 /** The page a hash such as "#/pages/video/videoDetail?id=12" names, or null. */
-export function hashRoute(hash: string): string | null {
+export function hashRoute(hash: string, registry: PageRegistry): string | null {
   const url = decodeHashPrefix(hash);
   if (!url.startsWith('/')) return null;
-  return findPage(parseUrl(url).route) ? url : null;
+  return registry.find(parseUrl(url).route) ? url : null;
 }
 
 function decodeHashPrefix(hash: string): string {
@@ -32,7 +32,7 @@ function entryOf(state: unknown, visit: string): EntryState | null {
 }
 
 /** Starts following; the returned function stops it. */
-export function syncHistory(stack: PageStack, win: Window): () => void {
+export function syncHistory(stack: PageStack, registry: PageRegistry, win: Window): () => void {
   const history = win.history;
   const visit = Math.random().toString(36).slice(2) + Date.now().toString(36);
   /** How many pages of the stack the history reflects now. */
@@ -103,9 +103,9 @@ export function syncHistory(stack: PageStack, win: Window): () => void {
         // one): open the page it names on top of the stack. Of an entry some other visit
         // wrote, nothing behind it is known.
         index = entry ? entry.venmiroIndex : event.state === null ? index + 1 : 0;
-        const url = hashRoute(win.location.hash);
+        const url = hashRoute(win.location.hash, registry);
         if (url) {
-          if (findPage(parseUrl(url).route)?.tab) stack.switchTab(url);
+          if (registry.find(parseUrl(url).route)?.tab) stack.switchTab(url);
           else stack.push(url);
         }
         depth = stack.pages().length;

@@ -2,7 +2,6 @@
 // pickers, localStorage, fetch and XMLHttpRequest. Platform features a browser lacks
 // report themselves absent, unless the settings turn on the simulated providers.
 import { createApp, type App as VueApp } from 'vue';
-import type { Settings } from '../../settings';
 import { createPageStack, type PageStack } from '../stack';
 import type { Host, Navigation } from '../types';
 import { createWebClipboard } from './clipboard';
@@ -13,7 +12,7 @@ import { createOverlays } from './overlays';
 import { createWebPickers } from './pickers';
 import { createWebPlayer } from './player';
 import { createWebPush } from './push';
-import type { WebRuntime } from './runtime';
+import type { WebRegistry, WebRuntime } from './runtime';
 import { createWebShare } from './share';
 import { absentOAuth, absentPay, simulatedOAuth, simulatedPay } from './simulated';
 import { createWebStorage } from './storage';
@@ -23,7 +22,19 @@ import StackView from './StackView.vue';
 
 export type BrowserWindow = Window & typeof globalThis;
 
-export const ENTRY_URL = '/pages/index/init';
+/** What an installation tells the browser host. */
+export interface WebHostOptions {
+  /** The app's pages. */
+  registry: WebRegistry;
+  /** The app's version text. */
+  appVersion: string;
+  /** Offer simulated WeChat/Apple login and payments (the dev service confirms them). */
+  simulatedProviders: boolean;
+  /** The service the simulated payments confirm with. */
+  serviceHost: string;
+  /** Texts the log must never print. */
+  secrets: string[];
+}
 
 export interface WebHost extends Host {
   readonly runtime: WebRuntime;
@@ -33,10 +44,10 @@ export interface WebHost extends Host {
   stop(): void;
 }
 
-export function createWebHost(settings: Settings, win: BrowserWindow = window): WebHost {
-  const secrets = [settings.ossAccessKeySecret];
-  const system = createWebSystem({ window: win, secrets });
-  const stack: PageStack = createPageStack({ logError: (message) => system.log(message) });
+export function createWebHost(options: WebHostOptions, win: BrowserWindow = window): WebHost {
+  const { registry } = options;
+  const system = createWebSystem({ window: win, secrets: options.secrets, appVersion: options.appVersion });
+  const stack: PageStack = createPageStack({ registry, logError: (message) => system.log(message) });
   const nav: Navigation = {
     push: (url) => stack.push(url),
     replace: (url) => stack.replace(url),
@@ -45,7 +56,7 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
     back: (delta) => stack.back(delta),
     pages: () => stack.pages(),
   };
-  const frames = createFrames(stack, win.document);
+  const frames = createFrames(stack, registry, win.document);
   const overlays = createOverlays();
   const files = new Map<string, File>();
   const clipboard = createWebClipboard(win);
@@ -55,7 +66,7 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
   let stopHistory = () => {};
 
   const host: WebHost = {
-    runtime: { stack, nav, frames, overlays },
+    runtime: { registry, stack, nav, frames, overlays },
     nav,
     ui,
     storage: createWebStorage(win.localStorage),
@@ -65,14 +76,14 @@ export function createWebHost(settings: Settings, win: BrowserWindow = window): 
     pickers: createWebPickers(win, overlays, files),
     player: createWebPlayer(() => frames.visiblePage(), system.log),
     share: createWebShare(win, overlays, clipboard, ui),
-    pay: settings.simulatedProviders ? simulatedPay(ui, settings.serviceHost) : absentPay(),
-    oauth: settings.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
+    pay: options.simulatedProviders ? simulatedPay(ui, options.serviceHost) : absentPay(),
+    oauth: options.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),
     start() {
       if (stack.top()) return;
-      stack.relaunch(hashRoute(win.location.hash) ?? ENTRY_URL);
-      stopHistory = syncHistory(stack, win);
+      stack.relaunch(hashRoute(win.location.hash, registry) ?? '/' + registry.entryRoute);
+      stopHistory = syncHistory(stack, registry, win);
     },
     stop: () => stopHistory(),
   };

@@ -40,7 +40,7 @@ describe('outside addresses', () => {
   it('openUrl opens web addresses without opener and refuses other schemes with a log', () => {
     const open = vi.fn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const system = createWebSystem({ window: Object.assign(Object.create(window), { open }) as Window, secrets: [] });
+    const system = createWebSystem({ window: Object.assign(Object.create(window), { open }) as Window, secrets: [], appVersion: '1.0.8' });
     system.openUrl('https://example.com/x');
     system.openUrl('javascript:alert(1)');
     expect(open.mock.calls).toEqual([['https://example.com/x', '_blank', 'noopener']]);
@@ -52,7 +52,7 @@ describe('outside addresses', () => {
 describe('system info', () => {
   it('keeps one device id in its own storage key, and reports the package version', async () => {
     localStorage.clear();
-    const system = createWebSystem({ window, secrets: [] });
+    const system = createWebSystem({ window, secrets: [], appVersion: '1.0.8' });
     const first = await system.info();
     const second = await system.info();
     expect(first.deviceId).toMatch(/^[0-9a-f-]{36}$/);
@@ -68,7 +68,7 @@ describe('system info', () => {
     const insets = { paddingTop: '0px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '0px' };
     const style = vi.spyOn(window, 'getComputedStyle').mockReturnValue(insets as CSSStyleDeclaration);
     const screenHeight = vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight + 120);
-    const info = await createWebSystem({ window, secrets: [] }).info();
+    const info = await createWebSystem({ window, secrets: [], appVersion: '1.0.8' }).info();
     expect(info.screenHeight - info.safeArea.bottom).toBe(34);
     style.mockRestore();
     screenHeight.mockRestore();
@@ -76,7 +76,7 @@ describe('system info', () => {
 
   it('never logs a secret', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const system = createWebSystem({ window, secrets: ['s3cr3t', ''] });
+    const system = createWebSystem({ window, secrets: ['s3cr3t', ''], appVersion: '1.0.8' });
     system.log('key', 's3cr3t', { nested: 'x-s3cr3t-y' }, 5);
     expect(log).toHaveBeenCalledWith('key', '***', '{"nested":"x-***-y"}', 5);
     expect(redact({ a: 1 }, ['s3cr3t'])).toEqual({ a: 1 });

@@ -1,5 +1,4 @@
 // Device and system information, outside addresses and the log, for the browser.
-import { version as appVersion } from '../../../package.json';
 import type { System, SystemInfo } from '../types';
 
 /** localStorage key of the generated device id; not one of the app's own keys. */
@@ -69,6 +68,8 @@ export function redact(part: unknown, secrets: string[]): unknown {
 export interface WebSystemEnv {
   window: Window;
   secrets: string[];
+  /** The app's version text, as the system information reports it. */
+  appVersion: string;
 }
 
 /**
@@ -130,7 +131,7 @@ export function createWebSystem(env: WebSystemEnv): System {
       return {
         platform,
         system,
-        appVersion,
+        appVersion: env.appVersion,
         deviceId: deviceId(win.localStorage),
         screenWidth: width,
         // The page's screen is its viewport: the safe area is measured in it, so the screen

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost, type FakeRequest } from '@/host/fake';
+import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import type { PageContext } from '@/host/page';
 import { createNewsFeedPage, createVideoFeedPage, type FeedPage } from './feedPage';
 
@@ -39,7 +39,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
   let fake: FakeHost;
   let page: FeedPage;
 
-  const ids = () => page.state.contentList.map((work) => work.id);
+  const ids = () => page.works.items.map((work) => work.id);
   const pageRequests = () => fake.requests.filter((request) => request.path === pagePath);
   const lastPageRequest = (): FakeRequest => pageRequests().at(-1)!;
   const reply = (request: FakeRequest, data: unknown) => request.reply({ code: 200, data });
@@ -49,7 +49,6 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     fake = installFakeHost({ storage });
     page = fake.mountPage(route, create as (ctx: PageContext) => FeedPage);
     expect(fake.loading).toBe('加载中...');
-    expect(page.state.loading).toBe(1);
     fake.lastRequest(categoryPath)!.reply({ code: 200, data: categories });
     await fake.flush();
     return lastPageRequest();
@@ -64,20 +63,20 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
   it('opens on the second category: offset 1, key_word "", cate_id of that category', async () => {
     const first = await open();
     expect(first.data).toEqual({ offset: 1, key_word: '', cate_id: 7 });
-    expect(page.state.typeList).toEqual(categories);
-    expect(page.state.curType).toBe(1);
-    expect(page.state.curCateid).toBe(7);
+    expect(page.state.categories).toEqual(categories);
+    expect(page.state.selectedIndex).toBe(1);
+    expect(page.state.selectedId).toBe(7);
     reply(first, works(1, 10, itemType));
     await fake.flush();
     expect(fake.loading).toBeNull();
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(page.state.loading).toBe(0);
+    expect(page.works.footStatus).toBe(0);
   });
 
   it('appends later pages and replaces the list on page 1 (pull-down)', async () => {
     await opened();
     page.onReachBottom();
-    expect(page.state.loading).toBe(1);
+    expect(page.works.footStatus).toBe(1);
     expect(lastPageRequest().data).toMatchObject({ offset: 2, cate_id: 7 });
     reply(lastPageRequest(), works(11, 10, itemType));
     await fake.flush();
@@ -91,7 +90,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     reply(lastPageRequest(), works(100, 3, itemType));
     await fake.flush();
     expect(ids()).toEqual([100, 101, 102]);
-    expect(page.state.page).toBe(1);
+    expect(page.works.page).toBe(1);
   });
 
   it('an empty reply marks the end and keeps the list; the next bottom reach still asks for the next page', async () => {
@@ -99,7 +98,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     page.onReachBottom();
     reply(lastPageRequest(), []);
     await fake.flush();
-    expect(page.state.loading).toBe(3);
+    expect(page.works.footStatus).toBe(3);
     expect(ids()).toHaveLength(10);
     page.onReachBottom();
     expect(lastPageRequest().data).toMatchObject({ offset: 3 });
@@ -111,7 +110,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     reply(lastPageRequest(), []);
     await fake.flush();
     expect(ids()).toHaveLength(10);
-    expect(page.state.loading).toBe(3);
+    expect(page.works.footStatus).toBe(3);
   });
 
   it('a reply that is no list, or holds no records, counts as empty', async () => {
@@ -119,7 +118,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     page.onReachBottom();
     reply(lastPageRequest(), { list: [] });
     await fake.flush();
-    expect(page.state.loading).toBe(3);
+    expect(page.works.footStatus).toBe(3);
     page.onReachBottom();
     reply(lastPageRequest(), [null, 'x', { id: 50, type: itemType }]);
     await fake.flush();
@@ -129,11 +128,11 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
   it('logged out, the followed category shows the login modal and changes nothing', async () => {
     await opened();
     const before = fake.requests.length;
-    page.changeType(0);
+    page.selectCategory(0);
     expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: '登录后可查看关注列表，是否登录？' });
     expect(fake.lastModal()!.showCancel).not.toBe(false);
-    expect(page.state.curType).toBe(1);
-    expect(page.state.curCateid).toBe(7);
+    expect(page.state.selectedIndex).toBe(1);
+    expect(page.state.selectedId).toBe(7);
     expect(ids()).toHaveLength(10);
     expect(fake.requests).toHaveLength(before);
     fake.lastModal()!.confirm();
@@ -143,9 +142,9 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
 
   it('logged in, the followed category empties the list and loads its first page', async () => {
     await opened({ token: 'tok' });
-    page.changeType(0);
+    page.selectCategory(0);
     expect(fake.modals).toEqual([]);
-    expect(page.state.curType).toBe(0);
+    expect(page.state.selectedIndex).toBe(0);
     expect(ids()).toEqual([]);
     expect(lastPageRequest().data).toEqual({ offset: 1, key_word: '', cate_id: 3 });
     expect(lastPageRequest().header.token).toBe('tok');
@@ -154,7 +153,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
   it('a tap on the selected category reloads it from page 1', async () => {
     await opened();
     page.onReachBottom();
-    page.changeType(1);
+    page.selectCategory(1);
     expect(ids()).toEqual([]);
     expect(lastPageRequest().data).toMatchObject({ offset: 1, cate_id: 7 });
   });
@@ -163,7 +162,7 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     await opened();
     page.onReachBottom();
     const stale = lastPageRequest();
-    page.changeType(2);
+    page.selectCategory(2);
     const current = lastPageRequest();
     expect(current.data).toMatchObject({ offset: 1, cate_id: 9 });
     reply(current, works(200, 2, itemType));
@@ -171,29 +170,31 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     reply(stale, works(11, 10, itemType));
     await fake.flush();
     expect(ids()).toEqual([200, 201]);
-    expect(page.state.loading).toBe(0);
+    expect(page.works.footStatus).toBe(0);
     // The page still hides the loading indicator on the stale reply.
     expect(fake.loading).toBeNull();
   });
 
-  it('takes replies for the current category in arrival order', async () => {
+  it('shows pages in page order: a reach while page 2 is on its way asks for nothing', async () => {
     await opened();
     page.onReachBottom();
-    const second = lastPageRequest();
     page.onReachBottom();
-    const third = lastPageRequest();
-    expect([second.data!.offset, third.data!.offset]).toEqual([2, 3]);
-    reply(third, works(21, 2, itemType));
+    expect(pageRequests().map((request) => request.data!.offset)).toEqual([1, 2]);
+    reply(lastPageRequest(), works(11, 2, itemType));
     await fake.flush();
-    reply(second, works(11, 2, itemType));
+    page.onReachBottom();
+    expect(lastPageRequest().data).toMatchObject({ offset: 3 });
+    reply(lastPageRequest(), works(21, 2, itemType));
     await fake.flush();
-    expect(ids().slice(10)).toEqual([21, 22, 11, 12]);
+    expect(ids().slice(10)).toEqual([11, 12, 21, 22]);
   });
 
+  // Page 2 answered after the fresh page 1 still follows it in page order; answered
+  // before, it is replaced with the rest of the old list.
   it.each([
-    ['after', 'page1-first', [100, 101, 102, 11, 12]],
-    ['before', 'page2-first', [100, 101, 102]],
-  ])('a pull-down keeps the category: a next page answered %s the fresh page 1 is taken as it arrives', async (_case, order, shown) => {
+    ['after', 'page1-first', [100, 101, 102, 11, 12], 3],
+    ['before', 'page2-first', [100, 101, 102], 2],
+  ])('a pull-down keeps the category; a next page answered %s the fresh page 1 keeps page order', async (_case, order, shown, nextPage) => {
     await opened();
     page.onReachBottom();
     const next = lastPageRequest();
@@ -210,7 +211,9 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
       await fake.flush();
     }
     expect(ids()).toEqual(shown);
-    expect(page.state.loading).toBe(0);
+    expect(page.works.footStatus).toBe(0);
+    page.onReachBottom();
+    expect(lastPageRequest().data).toMatchObject({ offset: nextPage });
   });
 
   it.each([
@@ -230,21 +233,34 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     expect(frame.calls.filter((call) => call.op === 'stopPullDownRefresh')).toHaveLength(1);
   });
 
-  it('a refused page keeps the items and the loading status; a refused category list loads no page', async () => {
+  it.each([
+    ['refused', (request: FakeRequest) => request.reply({ code: 400, msg: '服务繁忙' }), '服务繁忙'],
+    ['expired', (request: FakeRequest) => request.reply({ code: 202, msg: '' }), '登录已过期，请重新登录'],
+    ['HTTP 500', (request: FakeRequest) => request.reply({ statusCode: 500, data: '' }), '请求错误，请重试'],
+    ['no reply', (request: FakeRequest) => request.fail(), '网络异常，请检查网络后重试'],
+  ])('page 2 %s: the modal, the items kept, "加载失败...", and the next reach asks for page 2 again', async (_case, fail, message) => {
     await opened();
     page.onReachBottom();
-    lastPageRequest().reply({ code: 400, msg: '服务繁忙' });
+    fail(lastPageRequest());
     await fake.flush();
-    expect(fake.lastModal()!.content).toBe('服务繁忙');
+    expect(fake.lastModal()!.content).toBe(message);
+    expect(fake.loading).toBeNull();
     expect(ids()).toHaveLength(10);
-    expect(page.state.loading).toBe(1);
+    expect(page.works.footStatus).toBe(2);
+    page.onReachBottom();
+    expect(pageRequests().map((request) => request.data!.offset)).toEqual([1, 2, 2]);
+    reply(lastPageRequest(), works(11, 2, itemType));
+    await fake.flush();
+    expect(ids().slice(9)).toEqual([10, 11, 12]);
+  });
 
+  it('a refused category list loads no page; a pull-down then asks for page 1 without a category', async () => {
     fake = installFakeHost();
     page = fake.mountPage(route, create as (ctx: PageContext) => FeedPage);
     fake.lastRequest(categoryPath)!.reply({ code: 400, msg: '无分类' });
     await fake.flush();
     expect(pageRequests()).toHaveLength(0);
-    expect(page.state.typeList).toEqual([]);
+    expect(page.state.categories).toEqual([]);
     expect(fake.loading).toBeNull();
     // A pull-down then asks for page 1 with an empty category id.
     page.onPullDownRefresh();
@@ -261,6 +277,15 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     await opened({ token: 'tok' });
     page.signIn();
     expect(fake.navigations.at(-1)).toEqual({ mode: 'push', url: '/pages/index/signin' });
+  });
+
+  it('the pull-down timer does not fire into a page that has gone', async () => {
+    await opened();
+    const frame = fake.frame(fake.stack.top()!.id);
+    page.onPullDownRefresh();
+    fake.stack.relaunch('/pages/mine/setup/setup');
+    vi.advanceTimersByTime(2000);
+    expect(frame.calls.filter((call) => call.op === 'stopPullDownRefresh')).toHaveLength(0);
   });
 
   it('showing the tab again loads nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '@/host/fake';
+import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { createInitPage } from './init';
 import { createLoadingPage } from './loading';
 
@@ -59,7 +59,7 @@ describe('guide page', () => {
     const page = fake.mountPage('/pages/index/loading', createLoadingPage);
     await fake.flush();
     expect(fake.lastRequest('/index/index_pic')!.data).toBeUndefined();
-    expect(page.state.guidepageImg.map((image) => image.cover_image)).toEqual(['a.png', 'b.png']);
+    expect(page.state.guideImages.map((image) => image.cover_image)).toEqual(['a.png', 'b.png']);
     vi.advanceTimersByTime(5999);
     expect(fake.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -77,7 +77,7 @@ describe('guide page', () => {
     fake.serve('/index/index_pic', answer as never);
     const page = fake.mountPage('/pages/index/loading', createLoadingPage);
     await fake.flush();
-    expect(page.state.guidepageImg).toEqual([]);
+    expect(page.state.guideImages).toEqual([]);
     vi.advanceTimersByTime(6000);
     expect(fake.navigations).toEqual([{ mode: 'switchTab', url: '/pages/video/video' }]);
   });
@@ -90,11 +90,20 @@ describe('guide page', () => {
     expect(fake.navigations).toEqual([{ mode: 'switchTab', url: '/pages/video/video' }]);
   });
 
+  it('a guide page that has gone switches nothing when its 6000 ms are up', () => {
+    const fake = openGuide();
+    fake.mountPage('/pages/index/loading', createLoadingPage);
+    fake.stack.relaunch('/pages/mine/mine');
+    vi.advanceTimersByTime(6000);
+    expect(fake.stack.pages().map((p) => p.route)).toEqual(['pages/mine/mine']);
+    expect(fake.navigations).toEqual([]);
+  });
+
   it('keeps the carousel index that the banner reports', () => {
     const fake = openGuide();
     const page = fake.mountPage('/pages/index/loading', createLoadingPage);
-    expect(page.state.bannerindex).toBe(0);
-    page.bannercg(2);
-    expect(page.state.bannerindex).toBe(2);
+    expect(page.state.slideIndex).toBe(0);
+    page.showSlide(2);
+    expect(page.state.slideIndex).toBe(2);
   });
 });

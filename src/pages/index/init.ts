@@ -2,12 +2,11 @@
 // guide page shows at the first launch and then at most once in 24 hours.
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import { pageUrl } from '@/pages';
 
 export const GUIDE_INTERVAL_MS = 86400000;
-export const VIDEO_TAB = '/pages/video/video';
-export const GUIDE_PAGE = '/pages/index/loading';
 
-export function createInitPage(_ctx: PageContext) {
+export function createInitPage(ctx: PageContext) {
   return {
     onLoad(): void {
       const { storage, nav } = useHost();
@@ -16,12 +15,14 @@ export function createInitPage(_ctx: PageContext) {
       const curTime = Number(storage.get('curTime')) || 0;
       const time = Date.now();
       if (isLaunch && time - curTime < GUIDE_INTERVAL_MS) {
-        nav.switchTab(VIDEO_TAB);
+        nav.switchTab(pageUrl('pages/video/video'));
         return;
       }
       storage.set('isLaunch', true);
       storage.set('curTime', time);
-      nav.replace(GUIDE_PAGE);
+      // The guide page takes the entry page's own place: a launch route pushed on top of
+      // it meanwhile stays on top, and no blank entry page is left under anything.
+      ctx.frame.replaceSelf(pageUrl('pages/index/loading'));
     },
   };
 }

@@ -1,0 +1,38 @@
+// The fake host with this app's pages and test settings installed, for page and
+// component tests:
+//
+//   const fake = installFakeHost();
+//   fake.serve('/index/index_pic', { code: 200, data: [] });
+//   const page = fake.mountPage('/pages/index/loading', createLoadingPage);
+import { setHost } from '@/host';
+import { createFakeHost, type FakeHost, type FakeHostOptions as HostOptions } from '@/host/fake';
+import { registry } from '@/pages';
+import { setSettings, type Settings } from '@/settings';
+
+export * from '@/host/fake';
+
+export const testSettings: Settings = {
+  serviceHost: 'http://svc.test',
+  shareSite: 'https://share.test',
+  ossBucket: 'https://oss.test',
+  ossAccessKeyId: 'test-key-id',
+  ossAccessKeySecret: 'test-key-secret',
+  wechatAppId: 'wx-test-app',
+  wechatOfficialAccountId: 'gh_test',
+  storePage: 'https://store.test/venmiro',
+  downloadPage: 'https://download.test/venmiro',
+  rightsNotice: 'Copyright © Venmiro',
+  editorImageIcon: 'https://share.test/static/image.png',
+  simulatedProviders: false,
+};
+
+/** The fake host's options with the app's own registry, and settings to change. */
+export type FakeHostOptions = Omit<HostOptions, 'registry'> & { settings?: Partial<Settings> };
+
+/** Creates a fake host with the app's registry, installs it and the test settings, and returns it. */
+export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
+  const fake = createFakeHost({ ...options, registry });
+  setSettings({ ...testSettings, ...options.settings });
+  setHost(fake);
+  return fake;
+}
