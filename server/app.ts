@@ -135,6 +135,10 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
       method,
       url: apiPrefix + opPath,
       schema,
+      // A POST without parameters comes with no body at all: validate it as an empty record.
+      preValidation: async (request) => {
+        if (method === 'POST' && request.body === undefined) request.body = {};
+      },
       handler: async (request, reply) => {
         if (!def) return reply.code(500).send({ code: 500, msg: `未实现的接口：${name}` });
         const token = typeof request.headers.token === 'string' ? request.headers.token : '';

@@ -48,8 +48,20 @@ describe('web http requests', () => {
 
   it('sends no token header when none is given', async () => {
     const { fetch, calls } = fakeFetch({ body: '{}' });
-    await http(fetch).request(request({}));
+    await http(fetch).request(request({ data: { page: 1 } }));
     expect(Object.keys(calls[0].init.headers as Record<string, string>)).toEqual(['Content-Type']);
+  });
+
+  it.each([
+    ['no parameter record', undefined],
+    ['an empty parameter record', {}],
+  ])('posts %s with no body and no content type, keeping the token', async (_case, data) => {
+    const { fetch, calls } = fakeFetch({ body: '{"code":200}' });
+    const reply = await http(fetch).request(request({ header: { token: 'abc' }, data }));
+    expect(reply).toEqual({ statusCode: 200, data: { code: 200 } });
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.body).toBeUndefined();
+    expect(calls[0].init.headers).toEqual({ token: 'abc' });
   });
 
   it('puts GET data in the query string and sends no body', async () => {

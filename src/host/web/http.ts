@@ -42,10 +42,11 @@ export function createWebHttp(env: WebHttpEnv): Http {
     if (req.method === 'GET') {
       const search = queryString(req.data);
       if (search) url += (url.includes('?') ? '&' : '?') + search;
-    } else {
+    } else if (req.data && Object.keys(req.data).length > 0) {
       init.headers = { 'Content-Type': 'application/json', ...req.header };
-      init.body = JSON.stringify(req.data ?? {});
+      init.body = JSON.stringify(req.data);
     }
+    // A POST without parameters goes with no body at all, and so with no content type.
     const controller = new AbortController();
     init.signal = controller.signal;
     let timedOut = false;
