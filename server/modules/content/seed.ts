@@ -6,7 +6,7 @@ import path from 'node:path';
 import { rootDir } from '../../core/config';
 import { dateTimeText, type Db } from '../../core/db';
 import { saveFile } from '../../core/files';
-import { coverSvg } from '../../core/media';
+import { coverSvg, pictureSvg } from '../../core/media';
 import type { ModuleDeps } from '../../core/module';
 import {
   activitySeeds,
@@ -171,13 +171,17 @@ export function seedContent(deps: ModuleDeps): void {
         let covers: string[] = [];
         let body = '';
         if (kind === 'video') {
-          cover = file(`seed/covers/${tag}.svg`, coverSvg(plan.title, hue));
+          cover = file(`seed/covers/${tag}.svg`, coverSvg(plan.title, hue, { category: plan.categories[0] }));
         } else {
+          // one wide picture, or a row of 4:3 pictures of the same subject
           const count = index === 7 ? 2 : index % 3 === 0 ? 3 : 1;
+          const shape = count === 1 ? { width: 690, height: 388 } : { width: 480, height: 360 };
+          const category = plan.categories[0];
           covers = Array.from({ length: count }, (_, k) =>
-            file(`seed/covers/${tag}-${k + 1}.svg`, coverSvg(plan.title, (hue + k * 50) % 360, 690, 388)),
+            file(`seed/covers/${tag}-${k + 1}.svg`, pictureSvg(plan.title, (hue + k * 50) % 360, { ...shape, category, variant: k })),
           );
-          body = articleBody(plan, file(`seed/bodies/${tag}.svg`, coverSvg(plan.title, (hue + 90) % 360, 690, 460)));
+          const inText = pictureSvg(plan.title, (hue + 90) % 360, { width: 690, height: 460, category, variant: 9 });
+          body = articleBody(plan, file(`seed/bodies/${tag}.svg`, inText));
         }
         const result = insertWork.run({
           kind,
@@ -237,7 +241,7 @@ function seedActivities(db: Db, now: number, file: (relative: string, content: s
     'INSERT INTO activities (name, cover_image, content, start_time, end_time, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
   return activitySeeds.map((activity, n) => {
-    const cover = file(`seed/activities/activity-${n + 1}.svg`, coverSvg(activity.name, activity.hue, 690, 300));
+    const cover = file(`seed/activities/activity-${n + 1}.svg`, coverSvg(activity.name, activity.hue, { width: 690, height: 300 }));
     const start = dayStart(now, -activity.startDaysAgo);
     return Number(insert.run(activity.name, cover, activity.content, start, dayStart(now, activity.endDaysAhead), start).lastInsertRowid);
   });
@@ -249,7 +253,7 @@ function seedAdverts(db: Db, now: number, file: (relative: string, content: stri
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   advertSeeds.forEach((advert, n) => {
-    const picture = file(`seed/adverts/advert-${n + 1}.svg`, coverSvg(advert.title, advert.hue, 690, 388));
+    const picture = file(`seed/adverts/advert-${n + 1}.svg`, coverSvg(advert.title, advert.hue, { width: 690, height: 388, caption: advert.name }));
     const created = dateTimeText(new Date(now - (n + 1) * 3 * hour));
     insert.run(advert.kind, advert.title, picture, `https://www.example.com/venmiro/ad/${n + 1}`, advert.type, advert.name, created);
   });
