@@ -66,6 +66,11 @@ describe('AppImage', () => {
     expect(image.element.tagName).toBe('SPAN');
   });
 
+  it('draws the placeholder glyph unless told not to (a play mark sits in the middle)', () => {
+    expect(mountImage({ src: 'a.png' }).classes()).not.toContain('app-image--plain');
+    expect(mountImage({ src: 'a.png', glyph: false }).classes()).toContain('app-image--plain');
+  });
+
   it('without an address shows the placeholder and asks for nothing', () => {
     for (const src of ['', null, undefined]) expect(mountImage({ src }).find('img').exists()).toBe(false);
   });
