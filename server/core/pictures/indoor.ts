@@ -94,8 +94,9 @@ export const music: Scene = (r, hue, id) => {
   const x = r.between(260, 480);
   let notes = '';
   for (let i = 0; i < 4; i++) {
-    const nx = r.between(480, 700);
-    const ny = r.between(80, 280);
+    // spread along the right, one note per column, so they never pile up
+    const nx = 500 + i * 55 + r.between(0, 12);
+    const ny = r.between(70, 250);
     notes += `<g fill="#fff" opacity=".8"><ellipse cx="${nx}" cy="${ny + 50}" rx="14" ry="10" transform="rotate(-20 ${nx} ${ny + 50})"/><rect x="${nx + 10}" y="${ny}" width="4" height="50"/><path d="M${nx + 14} ${ny} q20 10 14 30 q-4 -14 -14 -16Z"/></g>`;
   }
   let keys = '';
