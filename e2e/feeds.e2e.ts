@@ -275,4 +275,73 @@ describe('feeds', () => {
     expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await own.close();
   });
+  it('a short second page does not stall the list: a scroll to the end in one step asks for page 3, and so does the End key', async () => {
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    // The second page holds two videos only.
+    await page.route('**/index/get_index_video1', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { offset?: number };
+      if (body.offset !== 2) return route.fallback();
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: unknown[] };
+      reply.data = reply.data.slice(0, 2);
+      await route.fulfill({ response, body: JSON.stringify(reply) });
+    });
+    const offsets: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/index/get_index_video1')) offsets.push(Number(JSON.parse(request.postData() ?? '{}').offset));
+    });
+    await openApp(page);
+    const feed = visiblePage(page, VIDEO);
+    const items = feed.locator('.contents-item--work');
+    await items.first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const firstPage = await items.count();
+    const scroller = feed.locator('.host-page__scroll');
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+
+    await toEnd();
+    await expect.poll(() => items.count()).toBe(firstPage + 2);
+    expect(offsets).toEqual([1, 2]);
+    await toEnd();
+    await expect.poll(() => offsets).toEqual([1, 2, 3]);
+    await expect.poll(() => items.count()).toBeGreaterThan(firstPage + 2);
+
+    // The End key, with the list focused by a tap on its foot line.
+    await feed.getByText('~上滑加载更多~').click();
+    await page.keyboard.press('End');
+    await expect.poll(() => offsets).toEqual([1, 2, 3, 4]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a pull-down keeps the header in place and shows its texts between the header and the list', async () => {
+    const page = await context.newPage();
+    await openApp(page);
+    const feed = visiblePage(page, VIDEO);
+    await feed.locator('.contents-item--work').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const header = feed.locator('.feed-top');
+    const before = await header.boundingBox();
+    // A slow pull with a finger, held at 240 px.
+    const list = await feed.locator('.host-page__scroll').boundingBox();
+    const x = list!.x + list!.width / 2;
+    const y = list!.y + 40;
+    const touch = await context.newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    await finger('touchStart', 0);
+    for (let step = 1; step <= 12; step++) await finger('touchMove', step * 20);
+    const head = feed.locator('.van-pull-refresh__head');
+    await expect.poll(async () => (await head.textContent())?.trim()).toBe('释放即可刷新...');
+    const during = await header.boundingBox();
+    const headBox = await head.boundingBox();
+    const firstItem = await feed.locator('.contents-item--work').first().boundingBox();
+    await screenshot(page, 'feeds-pull-down');
+    await finger('touchEnd', 0);
+    expect(during).toEqual(before);
+    expect(headBox!.y).toBeGreaterThanOrEqual(before!.y + before!.height - 1);
+    expect(headBox!.y + headBox!.height).toBeLessThanOrEqual(firstItem!.y + 1);
+    await page.close();
+  });
 });

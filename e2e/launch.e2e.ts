@@ -132,4 +132,30 @@ describe('launch routing', () => {
     await screenshot(page, 'launch-bad-settings');
     await page.close();
   });
+  it('a first launch with a share route on the clipboard: the detail page on top, back leads to the guide page, then the video tab', async () => {
+    const own = await phoneContext(browser);
+    const page = await own.newPage();
+    const errors = collectErrors(page);
+    // The phone's clipboard holds the route the share landing site left there.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { readText: async () => '/pages/video/videoDetail?id=12', writeText: async () => {} },
+      });
+    });
+    await page.clock.install({ time: new Date('2026-01-10T08:00:00+08:00') });
+    await page.goto(service.appUrl);
+    const detail = visiblePage(page, 'pages/video/videoDetail');
+    await detail.waitFor({ state: 'visible' });
+    await expect.poll(() => hashOf(page)).toBe('#/pages/video/videoDetail?id=12');
+    expect(await page.locator('[data-page="pages/index/init"]').count()).toBe(0);
+
+    await detail.getByRole('button', { name: '返回' }).click();
+    const guide = visiblePage(page, 'pages/index/loading');
+    await guide.waitFor({ state: 'visible' });
+    expect(await page.locator('[data-page]').count()).toBe(1);
+    await page.clock.runFor(6000);
+    await visiblePage(page, 'pages/video/video').waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+    await own.close();
+  });
 });

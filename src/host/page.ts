@@ -101,3 +101,9 @@ export function usePage<M extends PageLifecycle>(create: (ctx: PageContext) => M
  * otherwise pin fixed elements to the content instead of the screen). See PageFixed.vue.
  */
 export const fixedLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('fixed layer');
+
+/**
+ * Where a page's header goes: above its scrolling content and outside it, so the header
+ * stays put while the content scrolls or is pulled down. See PageHeader.vue.
+ */
+export const headerLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('header layer');

@@ -164,6 +164,31 @@ describe('page stack navigation', () => {
   });
 });
 
+describe('replacing a page that is not on top', () => {
+  it('takes its place under the pages pushed since, and only the top page shows', () => {
+    const { stack, take, routes } = setup();
+    stack.relaunch('/pages/index/init');
+    const entry = stack.top()!.id;
+    stack.push('/pages/video/videoDetail?id=12');
+    take();
+    stack.replace('/pages/index/loading', entry);
+    expect(routes()).toEqual(['loading', 'videoDetail']);
+    expect(take()).toEqual(['init:unload', 'loading:load']);
+    stack.back();
+    expect(take()).toEqual(['videoDetail:unload', 'loading:show']);
+  });
+
+  it('refuses a page that has left the stack', () => {
+    const { stack, routes, errors } = setup();
+    stack.relaunch('/pages/index/init');
+    const entry = stack.top()!.id;
+    stack.relaunch('/pages/mine/mine');
+    stack.replace('/pages/index/loading', entry);
+    expect(routes()).toEqual(['mine']);
+    expect(errors.at(-1)).toMatch(/not on the stack/);
+  });
+});
+
 describe('page stack lifecycle', () => {
   it('a page attached after another covered it loads without showing, and shows when uncovered', () => {
     const events: string[] = [];

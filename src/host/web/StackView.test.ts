@@ -45,7 +45,7 @@ function fixedBarPage() {
 }
 
 /** A page view whose code cannot be fetched the first `failures` times (the service is unreachable). */
-const flaky = vi.hoisted(() => ({ failures: 0, fetches: 0 }));
+const flaky = { fetches: 0 };
 
 const registry: WebRegistry = (() => {
   const pages: WebPage[] = [
@@ -60,7 +60,6 @@ const registry: WebRegistry = (() => {
       title: '不稳',
       view: async () => {
         flaky.fetches++;
-        if (flaky.failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
         return { default: loggingPage('flaky') };
       },
     },
@@ -175,10 +174,12 @@ describe('the web page stack', () => {
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']);
   });
 
-  it('a page whose code cannot be fetched shows its title, its back control and the network message, and opens once the code arrives', async () => {
+  it('a page whose code cannot be fetched offline shows its title, its back control and the network message, and opens once online', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    let offline = true;
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !offline });
     try {
-      flaky.failures = 2;
       flaky.fetches = 0;
       await launch();
       host.runtime.stack.push('/pages/a/flaky?id=7');
@@ -188,29 +189,30 @@ describe('the web page stack', () => {
       expect(page.find('.navbar-title').text()).toBe('不稳');
       expect(page.text()).toContain('网络异常，请检查网络后重试');
       expect(events.some((event) => event.startsWith('flaky:'))).toBe(false);
-      // Fetched again every 2000 ms until it arrives; then the page opens with its query.
+      // Offline, the code is not even asked for (a failed fetch would stay failed).
       await vi.advanceTimersByTimeAsync(2000);
-      expect(flaky.fetches).toBe(2);
-      expect(page.find('.page-flaky').exists()).toBe(false);
+      expect(flaky.fetches).toBe(0);
+      // Tried again every 2000 ms; once online the page opens with its query.
+      offline = false;
       await vi.advanceTimersByTimeAsync(2000);
-      expect(flaky.fetches).toBe(3);
+      expect(flaky.fetches).toBe(1);
       expect(page.find('.page-flaky').exists()).toBe(true);
       expect(page.text()).not.toContain('网络异常');
       expect(events).toContain('flaky:load:{"id":"7"}:' + host.nav.pages()[1].id);
 
       // A page closed while its code is still unreachable stops asking for it.
-      flaky.failures = Infinity;
-      flaky.fetches = 0;
+      offline = true;
       host.nav.back();
       host.runtime.stack.push('/pages/a/flaky');
       await flushPromises();
       await vi.advanceTimersByTimeAsync(200);
       await pageEl('pages/a/flaky').get('button[aria-label="返回"]').trigger('click');
       await flushPromises();
+      offline = false;
       await vi.advanceTimersByTimeAsync(10000);
       expect(flaky.fetches).toBe(1);
     } finally {
-      flaky.failures = 0;
+      if (onLine) delete (navigator as { onLine?: boolean }).onLine;
       vi.useRealTimers();
     }
   });
