@@ -98,12 +98,12 @@ export function usePage<M extends PageLifecycle>(create: (ctx: PageContext) => M
 /**
  * Where a page's fixed bars and layers go: an element of the page's frame outside its
  * scrolling content, which pull-down refresh moves with a transform (a transform would
- * otherwise pin fixed elements to the content instead of the screen). See PageFixed.vue.
+ * otherwise pin fixed elements to the content instead of the screen). See PageLayer.vue.
  */
 export const fixedLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('fixed layer');
 
 /**
  * Where a page's header goes: above its scrolling content and outside it, so the header
- * stays put while the content scrolls or is pulled down. See PageHeader.vue.
+ * stays put while the content scrolls or is pulled down. See PageLayer.vue.
  */
 export const headerLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('header layer');

@@ -8,7 +8,7 @@ import { createWebHost, type WebHost } from './index';
 import type { WebPage, WebRegistry } from './runtime';
 import Placeholder from '../../pages/placeholder.vue';
 import StackView from './StackView.vue';
-import PageFixed from '../../components/PageFixed.vue';
+import PageLayer from '../../components/PageLayer.vue';
 
 const events: string[] = [];
 
@@ -39,7 +39,7 @@ function fixedBarPage() {
   return defineComponent({
     setup() {
       usePage((): PageLifecycle => ({}));
-      return () => h('div', { class: 'page-pulled' }, [h('p', '内容'), h(PageFixed, () => h('nav', { class: 'fixed-bar' }, '栏'))]);
+      return () => h('div', { class: 'page-pulled' }, [h('p', '内容'), h(PageLayer, { layer: 'fixed' }, () => h('nav', { class: 'fixed-bar' }, '栏'))]);
     },
   });
 }
