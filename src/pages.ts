@@ -29,7 +29,7 @@ const table = [
   { route: 'pages/mine/mine', title: '我的', tab: true, pullDown: true, root: true },
   { route: 'pages/index/search/search', title: '搜索' },
   { route: 'pages/index/search/searchResult', title: '搜索' },
-  { route: 'pages/login/login', title: '登录' },
+  { route: 'pages/login/login', title: '登录', view: () => import('./pages/login/login.vue') },
   { route: 'pages/login/codelogin', title: '登录' },
   { route: 'pages/login/bindphone', title: '绑定手机号' },
   { route: 'pages/login/inputcode', title: '登录' },

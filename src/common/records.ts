@@ -67,6 +67,17 @@ export interface Replies {
   getindexvideo: Work[];
   getindexinfo: Work[];
   myindex: UserSummary;
+  passwordlogin: LoginReply;
+  logincode: LoginReply | null;
+  wxlogin: LoginReply;
+  applelogin: LoginReply;
+}
+
+/** What every login answers: the session, and (social logins) whether the account has a phone. */
+export interface LoginReply {
+  session_num: string;
+  /** 1 when a phone is bound; compared by value, as number or text. */
+  is_bind_phone?: number | string;
 }
 
 /** The reply of `sdkconfig`: the signature of WeChat's web interface for the current page. */
