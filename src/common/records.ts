@@ -67,6 +67,12 @@ export interface Replies {
   getindexvideo: Work[];
   getindexinfo: Work[];
   myindex: UserSummary;
+  /** The service number. */
+  indexphone: string;
+  /** The newest version of the app. */
+  version: string;
+  /** The document's HTML. */
+  agreement: string;
   passwordlogin: LoginReply;
   logincode: LoginReply | null;
   wxlogin: LoginReply;

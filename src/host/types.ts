@@ -188,7 +188,8 @@ export interface System {
   canOpenScheme(scheme: string): Promise<boolean>;
   /** Open an http or https address outside the app; other schemes are refused. */
   openUrl(url: string): void;
-  makePhoneCall(phoneNumber: string): void;
+  /** Hands the number to the dialler; rejects when the call could not be placed. */
+  makePhoneCall(phoneNumber: string): Promise<void>;
   closeSplash(): void;
   /** Android runtime permission; resolves true when granted. Absent platforms resolve false. */
   requestPermission(name: string): Promise<boolean>;

@@ -330,7 +330,10 @@ export function createFakeHost(options: FakeHostOptions) {
     openedUrls: [] as string[],
     phoneCalls: [] as string[],
     permissionRequests: [] as string[],
-    permissionAnswer: false,
+    /** How many of the next phone calls fail (each failure counts down). */
+    phoneCallFailures: 0,
+    /** What requestPermission answers; an Error rejects with it. */
+    permissionAnswer: false as boolean | Error,
     splashClosed: 0,
     logs,
     userAgentText: options.userAgent ?? 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -508,9 +511,19 @@ export function createFakeHost(options: FakeHostOptions) {
       info: async () => ({ ...controls.systemInfo, safeArea: { ...controls.systemInfo.safeArea } }),
       canOpenScheme: async (scheme: string) => controls.canOpenScheme(scheme),
       openUrl: (url: string) => void controls.openedUrls.push(url),
-      makePhoneCall: (phoneNumber: string) => void controls.phoneCalls.push(phoneNumber),
+      async makePhoneCall(phoneNumber: string) {
+        controls.phoneCalls.push(phoneNumber);
+        if (controls.phoneCallFailures > 0) {
+          controls.phoneCallFailures--;
+          throw new Error('makePhoneCall:fail');
+        }
+      },
       closeSplash: () => void controls.splashClosed++,
-      requestPermission: async (name: string) => (controls.permissionRequests.push(name), controls.permissionAnswer),
+      async requestPermission(name: string) {
+        controls.permissionRequests.push(name);
+        if (controls.permissionAnswer instanceof Error) throw controls.permissionAnswer;
+        return controls.permissionAnswer;
+      },
       userAgent: () => controls.userAgentText,
       log: (...parts: unknown[]) => void logs.push(parts),
     },

@@ -49,6 +49,28 @@ describe('outside addresses', () => {
   });
 });
 
+describe('phone calls', () => {
+  it('dial through a tel: link with the number\'s digits, and reject when there is nothing to dial', async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '');
+    });
+    const system = createWebSystem({ window, secrets: [], appVersion: '1.0.8' });
+    await system.makePhoneCall('400-123 4567');
+    await system.makePhoneCall('+86 10086');
+    await expect(system.makePhoneCall('')).rejects.toThrow('no number to dial');
+    expect(clicked).toEqual(['tel:4001234567', 'tel:+8610086']);
+    // The link leaves nothing behind in the page.
+    expect(document.querySelector('a[href^="tel:"]')).toBeNull();
+    click.mockRestore();
+  });
+
+  it('a browser has no runtime permissions: every request is refused', async () => {
+    const system = createWebSystem({ window, secrets: [], appVersion: '1.0.8' });
+    await expect(system.requestPermission('android.permission.CALL_PHONE')).resolves.toBe(false);
+  });
+});
+
 describe('system info', () => {
   it('keeps one device id in its own storage key, and reports the package version', async () => {
     localStorage.clear();

@@ -152,9 +152,11 @@ export function createWebSystem(env: WebSystemEnv): System {
       }
       win.open(url, '_blank', 'noopener');
     },
-    makePhoneCall(phoneNumber) {
+    async makePhoneCall(phoneNumber) {
       const digits = phoneNumber.replace(/[^\d+]/g, '');
-      if (digits) click(`tel:${digits}`);
+      if (!digits) throw new Error(`makePhoneCall: no number to dial in "${phoneNumber}"`);
+      // The browser hands a tel: link to the phone's dialler.
+      click(`tel:${digits}`);
     },
     closeSplash() {
       // A browser has no splash screen.
