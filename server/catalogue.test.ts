@@ -8,7 +8,10 @@ import { demoPassword, demoPhone, testService, type Envelope, type TestService }
 
 let t: TestService;
 let token: string;
-/** A second viewer, for the operations that end a login. */
+/**
+ * A second viewer, for the operations that end a login. A fresh WeChat account: a
+ * cancellation removes the account's data, and the walk's ids point at the demo users' data.
+ */
 let secondToken: string;
 let params: Record<Operation, Record<string, unknown>>;
 
@@ -177,7 +180,7 @@ const operations = Object.keys(endpoints) as Operation[];
 beforeAll(async () => {
   t = await testService();
   token = await t.login();
-  secondToken = await t.login(demoPhone(2));
+  secondToken = (await t.call('wxlogin', { access_token: 'sim-wx-walk', openid: 'sim-openid-walk' })).data.session_num;
   params = catalogueParams();
 });
 afterAll(() => t?.close());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
+import { markStatus } from '../../src/common/contract';
 import { demoPassword, demoPhone, testService, type TestService } from '../test/helpers';
 
 let t: TestService;
@@ -134,6 +135,19 @@ describe('code login and registration', () => {
     expect((row as { avatar: string }).avatar).toMatch(/^\/files\/avatars\/.+\.svg$/);
   });
 
+  it('opens no session at registration and keeps the password and the code only as hashes', async () => {
+    await registration();
+    const db = t.service.db;
+    const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(newPhone);
+    expect(db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(id)).toBe(0);
+    const hash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(id) as string;
+    expect(hash).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(JSON.stringify(db.prepare('SELECT * FROM users WHERE id = ?').get(id))).not.toContain('secret1');
+    await t.call('getcode', { phone: demoPhone(3) });
+    const code = db.prepare('SELECT code_hash FROM accounts_sms_codes WHERE phone = ?').pluck().get(demoPhone(3));
+    expect(code).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   it.each([
     [{ r_password: 'secret2' }, '两次输入的密码不一致，请重新输入'],
     [{ r_password: '' }, '请确定密码'],
@@ -193,7 +207,15 @@ describe('WeChat and Apple sign-in', () => {
   });
 
   it('binding a phone that has an account joins the WeChat id to that account', async () => {
+    const db = t.service.db;
     const token = (await t.call('wxlogin', wx)).data.session_num;
+    const shell = db.prepare('SELECT id FROM users WHERE wx_openid = ?').pluck().get(wx.openid);
+    // what the WeChat-only account did before binding goes with it
+    const work = db.prepare("SELECT id FROM works WHERE users_id = 3 AND status = 'online' AND kind = 'video'").pluck().get();
+    const likes = () => db.prepare('SELECT like_num FROM works WHERE id = ?').pluck().get(work);
+    const before = likes();
+    expect((await t.call('like', { works_id: work, type: 2, status: markStatus.set }, token)).code).toBe(200);
+    expect(likes()).toBe((before as number) + 1);
     await t.call('getcode', { phone: demoPhone(2) });
     expect((await t.call('bindphone', { phone: demoPhone(2), code: '123456', open_id: wx.openid }, token)).code).toBe(200);
     // the same token now acts as user 2
@@ -202,6 +224,19 @@ describe('WeChat and Apple sign-in', () => {
     expect(later.data.is_bind_phone).toBe(1);
     const user = t.service.db.prepare('SELECT id FROM users WHERE wx_openid = ?').pluck().get(wx.openid);
     expect(user).toBe(2);
+    expect(db.prepare('SELECT cancelled FROM users WHERE id = ?').pluck().get(shell)).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM likes WHERE users_id = ?').pluck().get(shell)).toBe(0);
+    expect(likes()).toBe(before);
+    // the phone's account keeps its password login
+    await t.login(demoPhone(2));
+  });
+
+  it('binding WeChat from account security takes in a WeChat-only account of that id', async () => {
+    const shellToken = (await t.call('wxlogin', wx)).data.session_num;
+    const token = await t.login();
+    expect((await t.call('mywxbind', { ...wx, access_token: 'sim-wx-token-2' }, token)).code).toBe(200);
+    expect((await t.call('accountsecurity', {}, shellToken)).data).toMatchObject({ phone: demoPhone(1), open_id: wx.openid });
+    expect(await t.call('wxlogin', wx)).toMatchObject({ code: 200, data: { is_bind_phone: 1 } });
   });
 
   it('names an Apple account from its full name and binds by apple_openid', async () => {
@@ -245,27 +280,193 @@ describe('WeChat and Apple sign-in', () => {
 });
 
 describe('password change and reset', () => {
-  it('a reset (type 2) sets the new password and ends the old sessions', async () => {
-    const old = await t.login(demoPhone(2));
-    await t.call('mygetcode', { phone: demoPhone(2) });
-    const reply = await t.call('updatepassword', { phone: demoPhone(2), code: '123456', type: 2, password: 'fresh-pass' });
-    expect(reply.code).toBe(200);
-    expect((await t.call('accountsecurity', {}, old)).code).toBe(202);
+  const reset = (phone: string, overrides: Record<string, unknown> = {}, token?: string) =>
+    t.call('updatepassword', { phone, code: '123456', type: 2, password: 'fresh-pass', ...overrides }, token);
+
+  it('a guest resets a forgotten password (type 2) without a token; every session of the account ends', async () => {
+    const first = await t.login(demoPhone(2));
+    const second = await t.login(demoPhone(2));
+    expect(await t.call('mygetcode', { phone: demoPhone(2) })).toMatchObject({ code: 200 });
+    expect(await reset(demoPhone(2))).toMatchObject({ code: 200 });
+    for (const token of [first, second]) expect((await t.call('accountsecurity', {}, token)).code).toBe(202);
     expect((await t.call('passwordlogin', { phone: demoPhone(2), password: demoPassword })).code).toBe(400);
     await t.login(demoPhone(2), 'fresh-pass');
   });
 
-  it('a change (type 1) needs the login and its own phone, and keeps that login', async () => {
+  it('a reset sent with a token of that account ends that login too', async () => {
+    const token = await t.login(demoPhone(2));
+    await t.call('mygetcode', { phone: demoPhone(2) }, token);
+    expect((await reset(demoPhone(2), {}, token)).code).toBe(200);
+    expect((await t.call('accountsecurity', {}, token)).code).toBe(202);
+  });
+
+  it.each([
+    ['13912345678', {}, '该手机号未注册'],
+    [demoPhone(2), { code: '654321' }, '验证码错误，请重新输入'],
+    [demoPhone(2), { code: '' }, '请输入验证码'],
+    [demoPhone(2), { password: '12345' }, '密码必须至少为6个字符'],
+    [demoPhone(2), { password: '' }, '请设置密码'],
+    ['1380000000', {}, '手机号码不正确，请重新填写'],
+  ])('refuses a guest reset of %s with %o, and the password stays', async (phone, overrides, msg) => {
+    await t.call('getcode', { phone: demoPhone(2) });
+    expect(await reset(phone, overrides)).toMatchObject({ code: 400, msg });
+    await t.login(demoPhone(2));
+  });
+
+  it('a guest asks for a reset code only for a phone that has an account', async () => {
+    expect(await t.call('mygetcode', { phone: '13912345678' })).toMatchObject({ code: 400, msg: '该手机号未注册' });
+    expect(await t.call('mygetcode', { phone: demoPhone(2) })).toMatchObject({ code: 200 });
+  });
+
+  it('a change (type 1) needs the login (202 without) and its own phone, and keeps only that login', async () => {
     const token = await t.login();
+    const other = await t.login();
     await t.call('mygetcode', { phone: demoPhone(1) });
     const params = { phone: demoPhone(1), code: '123456', type: 1, password: 'fresh-pass' };
     expect((await t.call('updatepassword', params)).code).toBe(202);
-    const wrongPhone = await t.call('updatepassword', { ...params, phone: demoPhone(2) }, token);
-    expect(wrongPhone.msg).toBe('手机号与当前账号绑定的手机号不一致');
     expect((await t.call('updatepassword', { ...params, password: '12345' }, token)).msg).toBe('密码必须至少为6个字符');
     expect((await t.call('updatepassword', params, token)).code).toBe(200);
     expect((await t.call('accountsecurity', {}, token)).code).toBe(200);
+    expect((await t.call('accountsecurity', {}, other)).code).toBe(202);
     await t.login(demoPhone(1), 'fresh-pass');
+  });
+
+  it("a change (type 1) cannot reach another account's password, even with that phone's code", async () => {
+    const token = await t.login();
+    const victim = await t.login(demoPhone(2));
+    await t.call('mygetcode', { phone: demoPhone(2) });
+    const params = { phone: demoPhone(2), code: '123456', type: 1, password: 'fresh-pass' };
+    expect(await t.call('updatepassword', params, token)).toMatchObject({
+      code: 400,
+      msg: '手机号与当前账号绑定的手机号不一致',
+    });
+    expect((await t.call('accountsecurity', {}, victim)).code).toBe(200);
+    await t.login(demoPhone(2));
+    await t.login(demoPhone(1));
+  });
+});
+
+describe('account cancellation', () => {
+  /** Columns of other people's rows that may keep naming a cancelled account. */
+  const stillNaming = ['users.invited_by', 'comments.to_users_id', 'rewards_codes.used_by'];
+
+  /** Rows per "table.column" that point at the user through a foreign key. */
+  function rowsNaming(userId: number): Record<string, number> {
+    const db = t.service.db;
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const counts: Record<string, number> = {};
+    for (const table of tables) {
+      const keys = db.prepare(`PRAGMA foreign_key_list(${table})`).all() as { table: string; from: string }[];
+      for (const key of keys.filter((k) => k.table === 'users')) {
+        counts[`${table}.${key.from}`] = db
+          .prepare(`SELECT COUNT(*) FROM ${table} WHERE ${key.from} = ?`)
+          .pluck()
+          .get(userId) as number;
+      }
+    }
+    return counts;
+  }
+
+  const onlineVideo = (userId: number) =>
+    t.service.db
+      .prepare("SELECT id FROM works WHERE users_id = ? AND kind = 'video' AND status = 'online' AND deleted = 0 LIMIT 1")
+      .pluck()
+      .get(userId) as number;
+  const counts = (workId: number) =>
+    t.service.db.prepare('SELECT like_num, favorite_num, share_num, comment_num FROM works WHERE id = ?').get(workId);
+
+  it('removes the works, marks, comments, relations, money and sessions, and leaves no trace for others', async () => {
+    const db = t.service.db;
+    const token = await t.login();
+    const other = await t.login(demoPhone(2));
+    const own = onlineVideo(1);
+    // another author's video without comments of user 1, so its counters show only what this test adds
+    const { id: foreign, users_id: author } = db
+      .prepare(
+        `SELECT id, users_id FROM works w WHERE users_id > 2 AND kind = 'video' AND status = 'online' AND deleted = 0
+         AND NOT EXISTS (SELECT 1 FROM comments c WHERE c.works_id = w.id AND c.users_id = 1) LIMIT 1`,
+      )
+      .get() as { id: number; users_id: number };
+    // fresh marks of user 1 on that video, and of user 2 on user 1's
+    for (const op of ['like', 'favorite'] as const) {
+      await t.call(op, { works_id: foreign, type: 2, status: markStatus.takeBack }, token);
+      await t.call(op, { works_id: own, type: 2, status: markStatus.set }, other);
+    }
+    const before = counts(foreign) as Record<string, number>;
+    for (const op of ['like', 'favorite'] as const) {
+      expect(await t.call(op, { works_id: foreign, type: 2, status: markStatus.set }, token)).toMatchObject({ code: 200 });
+    }
+    expect((await t.call('share', { works_id: String(foreign), type: 2 }, token)).code).toBe(200);
+    const comment = { works_id: foreign, content: '我的评论', type: 1, works_type: 2, works_auth_id: String(author) };
+    expect((await t.call('reply', comment, token)).code).toBe(200);
+    await t.call('follow', { follow_id: 2, status: 1 }, token);
+    await t.call('follow', { follow_id: 1, status: 1 }, other);
+    expect((await t.call('signin', {}, token)).code).toBe(200);
+    const naming = rowsNaming(1);
+    const filled = ['works', 'likes', 'favorites', 'shares', 'comments', 'comment_votes', 'follows', 'blacks', 'footprints',
+      'mine_messages', 'money_coin_records', 'money_withdrawals', 'money_income', 'rewards_signins'];
+    for (const table of filled) expect(naming[`${table}.users_id`], table).toBeGreaterThan(0);
+    expect(naming['follows.follow_id']).toBeGreaterThan(0);
+    expect(naming['sessions.user_id']).toBeGreaterThan(0);
+
+    expect(await t.call('cancellation', {}, token)).toMatchObject({ code: 200 });
+
+    // no row points at the account any more, except other people's records of it
+    for (const [column, n] of Object.entries(rowsNaming(1))) {
+      if (!stillNaming.includes(column)) expect(n, column).toBe(0);
+    }
+    expect(db.prepare('PRAGMA foreign_key_check').all()).toEqual([]);
+    expect(db.prepare('SELECT COUNT(*) FROM works WHERE id = ?').pluck().get(own)).toBe(0);
+    expect(counts(foreign)).toEqual(before);
+    expect(db.prepare('SELECT phone, wx_openid, password_hash, user_name, coins FROM users WHERE id = 1').get()).toEqual({
+      phone: null,
+      wx_openid: null,
+      password_hash: null,
+      user_name: '已注销用户',
+      coins: 0,
+    });
+
+    // what others see
+    expect((await t.call('accountsecurity', {}, token)).code).toBe(202);
+    expect((await t.call('passwordlogin', { phone: demoPhone(1), password: demoPassword })).msg).toBe(
+      '该手机号未注册，请先注册',
+    );
+    expect((await t.call('videodetail', { video_id: own }, other)).msg).toBe('视频不存在或已下架');
+    const comments = await t.call('videocomment', { video_id: foreign, offset: 1, auth_user_id: author }, other);
+    expect(comments.data.map((c: { users_id: number }) => c.users_id)).not.toContain(1);
+    expect((await t.call('userindex', { id: 1 }, other)).msg).toBe('用户不存在');
+    for (const op of ['myfollow', 'myfans'] as const) {
+      const people = (await t.call(op, {}, other)).data as { id: number }[];
+      expect(people.map((p) => p.id), op).not.toContain(1);
+    }
+    expect((await t.call('searchuser', { key_word: '演示用户', offset: 1 }, other)).data).toEqual([]);
+  });
+
+  it('frees the phone for a new account that starts empty', async () => {
+    const token = await t.login(demoPhone(2));
+    await t.call('cancellation', {}, token);
+    await t.call('getcode', { phone: demoPhone(2) });
+    const reply = await t.call('logincode', {
+      phone: demoPhone(2),
+      code: '123456',
+      password: 'secret1',
+      r_password: 'secret1',
+      invite_code: '',
+    });
+    expect(reply.code).toBe(200);
+    const fresh = await t.login(demoPhone(2), 'secret1');
+    expect((await t.call('accountsecurity', {}, fresh)).data.phone).toBe(demoPhone(2));
+    const id = t.service.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhone(2));
+    expect(id).not.toBe(2);
+    expect((await t.call('myfollow', {}, fresh)).data).toEqual([]);
+  });
+
+  it('frees the WeChat id too: the next WeChat login opens a new account without a phone', async () => {
+    const wx = { access_token: 'sim-wx-token-1', openid: 'sim-openid-alice' };
+    const token = await t.login();
+    await t.call('mywxbind', wx, token);
+    await t.call('cancellation', {}, token);
+    expect((await t.call('wxlogin', wx)).data.is_bind_phone).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { LoginExpired, P, Refusal, need, ops } from '../../core/ops';
 import { checkedNewPassword, text, viewerId } from './input';
 import { checkedPhone, sendCode, useCode } from './sms';
 import { clearPasswordFailures } from './guard';
+import { eraseAccount } from './erase';
 import { mergeShellInto, setSocial, wechatOpenId } from './social';
 import { accountById, accountByPhone, accountBySocial } from './users';
 
@@ -70,8 +71,9 @@ export const securityOps = ops({
       const phone = checkedPhone(params.phone);
       if (!text(params.code).trim()) throw new Refusal('请输入验证码');
       const password = checkedNewPassword(params.password);
+      const change = Number(params.type) === changeFromSecurity;
       let account;
-      if (Number(params.type) === changeFromSecurity) {
+      if (change) {
         account = accountById(db, viewerId(ctx));
         if (!account) throw new LoginExpired();
         if (account.phone !== phone) throw new Refusal('手机号与当前账号绑定的手机号不一致');
@@ -83,8 +85,9 @@ export const securityOps = ops({
       const userId = account.id;
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
-        // Other logins of the account end; the one that changed the password stays.
-        closeSessions(db, userId, ctx.viewer?.id === userId ? ctx.viewer.token : undefined);
+        // Every other login of the account ends; a change keeps the one that made it, a
+        // reset (done from the login pages) keeps none.
+        closeSessions(db, userId, change ? ctx.viewer?.token : undefined);
         clearPasswordFailures(db, phone);
       })();
       return null;
@@ -96,15 +99,7 @@ export const securityOps = ops({
     handle(ctx) {
       const { db } = ctx;
       const userId = viewerId(ctx);
-      db.transaction(() => {
-        // The row stays for the works and comments that point at it; the phone and the
-        // sign-in ids are released, so they can open a new account later.
-        db.prepare(
-          `UPDATE users SET cancelled = 1, phone = NULL, password_hash = NULL, wx_openid = NULL,
-             apple_openid = NULL, device_id = '' WHERE id = ?`,
-        ).run(userId);
-        closeSessions(db, userId);
-      })();
+      db.transaction(() => eraseAccount(db, userId))();
       ctx.log(`account ${userId} cancelled`);
       return null;
     },

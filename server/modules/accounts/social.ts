@@ -3,6 +3,7 @@
 import type { AppleFullName } from '../../../src/common/endpoints';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/ops';
+import { eraseAccount } from './erase';
 import type { AccountRow, SocialColumn } from './users';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
@@ -45,7 +46,9 @@ const moveSocial: Record<SocialColumn, { clear: string; set: string }> = {
 /**
  * Folds an account that exists only through a WeChat or Apple login (it has no phone) into
  * `target`: the sign-in ids the target lacks move over, the shell's sessions continue as the
- * target, and the shell is closed. Runs inside the caller's transaction.
+ * target, and the shell is removed with whatever it did before its phone was known (likes,
+ * comments, follows …), so nothing stays behind under an account nobody can sign into.
+ * Runs inside the caller's transaction.
  */
 export function mergeShellInto(db: Db, shell: AccountRow, target: AccountRow): void {
   for (const column of ['wx_openid', 'apple_openid'] as const) {
@@ -55,7 +58,7 @@ export function mergeShellInto(db: Db, shell: AccountRow, target: AccountRow): v
     if (!target[column]) db.prepare(moveSocial[column].set).run(id, target.id);
   }
   db.prepare('UPDATE sessions SET user_id = ? WHERE user_id = ?').run(target.id, shell.id);
-  db.prepare('UPDATE users SET cancelled = 1 WHERE id = ?').run(shell.id);
+  eraseAccount(db, shell.id);
 }
 
 export function setSocial(db: Db, column: SocialColumn, openId: string, userId: number): void {
