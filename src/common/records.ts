@@ -77,6 +77,14 @@ export interface Replies {
   logincode: LoginReply | null;
   wxlogin: LoginReply;
   applelogin: LoginReply;
+  accountsecurity: AccountSecurity;
+}
+
+/** The reply of `accountsecurity`: the bound phone and WeChat account. */
+export interface AccountSecurity {
+  phone: string;
+  /** The bound WeChat open id; empty when none is bound. */
+  open_id: string;
 }
 
 /** What every login answers: the session, and (social logins) whether the account has a phone. */
