@@ -446,6 +446,9 @@ describe('account cancellation', () => {
     const token = await t.login(demoPhone(2));
     await t.call('cancellation', {}, token);
     await t.call('getcode', { phone: demoPhone(2) });
+    // the cancelled account's invitation code (VMKB26) invites no one any more
+    const invited = { phone: demoPhone(2), code: '123456', password: 'secret1', r_password: 'secret1' };
+    expect((await t.call('logincode', { ...invited, invite_code: 'VMKB26' })).msg).toBe('邀请码不存在，请核对后重试');
     const reply = await t.call('logincode', {
       phone: demoPhone(2),
       code: '123456',
