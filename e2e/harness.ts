@@ -83,9 +83,12 @@ export function hashOf(page: Page): Promise<string> {
   return page.evaluate(() => location.hash);
 }
 
-/** The visible page's locator (only the top page of the stack is visible). */
+/**
+ * The page of a route that is shown (only the top page of the stack is). A route can be
+ * on the stack twice, such as the login page pushed over registration over the login page.
+ */
 export function visiblePage(page: Page, route: string) {
-  return page.locator(`[data-page="${route}"]`);
+  return page.locator(`[data-page="${route}"]`).filter({ visible: true });
 }
 
 /** Saves a screenshot under test-results/screenshots and returns its path. */

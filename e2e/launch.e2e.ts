@@ -105,7 +105,8 @@ describe('launch routing', () => {
     await visiblePage(page, 'pages/mine/setup/setup').getByRole('button', { name: '返回' }).click();
     await video.waitFor({ state: 'visible' });
 
-    // Later modals still show; confirming opens the login page, whose back control returns.
+    // Later modals still show; confirming opens the login page (it draws no bar of its
+    // own), and the browser's back button returns.
     await video.getByRole('button', { name: '发布' }).click();
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '确认' }).click();
@@ -113,7 +114,7 @@ describe('launch routing', () => {
     await login.waitFor({ state: 'visible' });
     expect(await hashOf(page)).toBe('#/pages/login/login');
     expect(await page.title()).toBe('登录');
-    await login.getByRole('button', { name: '返回' }).click();
+    await page.goBack();
     await video.waitFor({ state: 'visible' });
     await expect.poll(() => hashOf(page)).toBe('#/pages/video/video');
     expect(errors).toEqual([]);
