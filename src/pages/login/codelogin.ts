@@ -6,7 +6,8 @@ import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { createInFlightGuard } from '@/common/inFlight';
 import { createCodeThenEntry } from './kit/codeRequest';
-import { appleLogin, readSocialFlags, TEXT_AGREE_FIRST, wechatLogin } from './kit/social';
+import { loginWays } from './kit/loginWays';
+import { readSocialFlags, TEXT_AGREE_FIRST } from './kit/social';
 
 /** From "验证码已发送" to the code-entry page. */
 export const CODE_LOGIN_ENTRY_DELAY_MS = 1500;
@@ -31,21 +32,10 @@ export function createCodeLoginPage(ctx: PageContext) {
     getCode(): void {
       code.request(state.phone, pageUrl('pages/login/inputcode', { phone: state.phone }));
     },
-    wechat(): void {
-      social.run(() => wechatLogin(state.isAgree));
-    },
-    apple(): void {
-      social.run(() => appleLogin(state.isAgree));
-    },
+    ...loginWays(state, social),
     /** The password-login icon: the two login pages replace each other. */
     passwordLogin(): void {
       useHost().nav.replace(pageUrl('pages/login/login'));
-    },
-    register(): void {
-      useHost().nav.push(pageUrl('pages/login/register'));
-    },
-    forgotPassword(): void {
-      useHost().nav.push(pageUrl('pages/login/changepassword'));
     },
   };
 }

@@ -9,7 +9,8 @@ import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
 import { completeLogin, storeSession, TEXT_LOGGING_IN } from './kit/completion';
 import { phoneProblem } from './kit/phone';
-import { appleLogin, readSocialFlags, TEXT_AGREE_FIRST, wechatLogin } from './kit/social';
+import { loginWays } from './kit/loginWays';
+import { readSocialFlags, TEXT_AGREE_FIRST } from './kit/social';
 
 export const TEXT_PASSWORD_EMPTY = '请输入密码';
 export const TEXT_PASSWORD_SHORT = '密码必须至少为6个字符';
@@ -43,21 +44,10 @@ export function createLoginPage(_ctx: PageContext) {
         await completeLogin();
       });
     },
-    wechat(): void {
-      guard.run(() => wechatLogin(state.isAgree));
-    },
-    apple(): void {
-      guard.run(() => appleLogin(state.isAgree));
-    },
+    ...loginWays(state, guard),
     /** The code-login icon: the two login pages replace each other. */
     codeLogin(): void {
       useHost().nav.replace(pageUrl('pages/login/codelogin'));
-    },
-    register(): void {
-      useHost().nav.push(pageUrl('pages/login/register'));
-    },
-    forgotPassword(): void {
-      useHost().nav.push(pageUrl('pages/login/changepassword'));
     },
   };
 }

@@ -1,6 +1,6 @@
 // WeChat and Apple login, offered by the login and code-login pages. A new social account
 // has no phone yet: it keeps its session and goes on to the phone-binding page.
-import { useHost } from '@/host';
+import { useHost, type AppleAuth, type OAuthProvider, type WechatAuth } from '@/host';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
 import { toastNone } from '@/common/messages';
@@ -23,9 +23,31 @@ export function readSocialFlags(): { isIos: boolean; isExistWx: boolean } {
   return { isIos, isExistWx: isIos ? flag(storage.get('isExistWx')) : true };
 }
 
-async function offers(provider: 'weixin' | 'apple'): Promise<boolean> {
-  const providers: readonly string[] = await useHost().oauth.providers().catch(() => []);
-  return providers.includes(provider);
+const UNAVAILABLE = { weixin: TEXT_WECHAT_UNAVAILABLE, apple: TEXT_APPLE_UNAVAILABLE } as const;
+
+/**
+ * Asks the device's provider for an authorisation, with the loading indicator up. Null
+ * (the loading hidden) when the device has no such provider (it says so) or the user or
+ * the platform refused (`failed` is the toast then, none when null).
+ */
+export async function authorize(provider: 'weixin', texts: { loading: string; failed: string | null }): Promise<WechatAuth | null>;
+export async function authorize(provider: 'apple', texts: { loading: string; failed: string | null }): Promise<AppleAuth | null>;
+export async function authorize(provider: OAuthProvider, texts: { loading: string; failed: string | null }): Promise<WechatAuth | AppleAuth | null> {
+  const { ui, oauth } = useHost();
+  ui.showLoading(texts.loading);
+  const providers: readonly string[] = await oauth.providers().catch(() => []);
+  if (!providers.includes(provider)) {
+    ui.hideLoading();
+    toastNone(UNAVAILABLE[provider]);
+    return null;
+  }
+  try {
+    return await (provider === 'weixin' ? oauth.login('weixin') : oauth.login('apple'));
+  } catch {
+    ui.hideLoading();
+    if (texts.failed) toastNone(texts.failed);
+    return null;
+  }
 }
 
 /** The bound-phone check every social login ends with. */
@@ -37,40 +59,18 @@ async function finish(reply: { session_num?: unknown; is_bind_phone?: unknown },
 }
 
 export async function wechatLogin(isAgree: boolean): Promise<void> {
-  const { ui, oauth } = useHost();
   if (!isAgree) return toastNone(TEXT_AGREE_FIRST);
-  ui.showLoading(TEXT_LOGGING_IN);
-  if (!(await offers('weixin'))) {
-    ui.hideLoading();
-    return toastNone(TEXT_WECHAT_UNAVAILABLE);
-  }
-  let auth;
-  try {
-    auth = await oauth.login('weixin');
-  } catch {
-    ui.hideLoading();
-    return toastNone(TEXT_WECHAT_FAILED);
-  }
+  const auth = await authorize('weixin', { loading: TEXT_LOGGING_IN, failed: TEXT_WECHAT_FAILED });
+  if (!auth) return;
   const reply = await api.wxlogin({ access_token: auth.access_token, openid: auth.openid });
   await finish(reply, auth.openid, 'wx');
 }
 
 export async function appleLogin(isAgree: boolean): Promise<void> {
-  const { ui, oauth } = useHost();
   if (!isAgree) return toastNone(TEXT_AGREE_FIRST);
-  ui.showLoading(TEXT_LOGGING_IN);
-  if (!(await offers('apple'))) {
-    ui.hideLoading();
-    return toastNone(TEXT_APPLE_UNAVAILABLE);
-  }
-  let auth;
-  try {
-    auth = await oauth.login('apple');
-  } catch {
-    // Refused by the user or the platform: nothing to say.
-    ui.hideLoading();
-    return;
-  }
+  // Refused by the user or the platform: nothing to say.
+  const auth = await authorize('apple', { loading: TEXT_LOGGING_IN, failed: null });
+  if (!auth) return;
   const reply = await api.applelogin({
     openId: auth.openId,
     fullName: auth.fullName,

@@ -202,7 +202,7 @@ describe('the screen', () => {
     return wrapper;
   }
   const rowTexts = (wrapper: Awaited<ReturnType<typeof mountView>>) =>
-    wrapper.findAll('.security-row').map((row) => row.findAll('span').map((span) => span.text()).filter(Boolean));
+    wrapper.findAll('.menu-row').map((row) => row.findAll('span').map((span) => span.text()).filter(Boolean));
   const popupShown = () => {
     const popup = document.querySelector<HTMLElement>('.van-popup');
     return popup !== null && popup.style.display !== 'none';
@@ -215,12 +215,12 @@ describe('the screen', () => {
     const wrapper = await mountView({ phone: PHONE, open_id: openId });
     expect(wrapper.get('h1').text()).toBe('账号与安全');
     expect(rowTexts(wrapper)).toEqual([['手机号', '138****0001'], ['修改密码'], ['微信', ...wechatSide], ['注销账户']]);
-    expect(wrapper.findAll('.security-row__arrow')).toHaveLength(4);
+    expect(wrapper.findAll('.menu-row__arrow')).toHaveLength(4);
   });
 
   it('"注销账户" opens the cancellation pop-up; a granted cancellation closes it', async () => {
     const wrapper = await mountView({ phone: PHONE, open_id: '' });
-    await wrapper.findAll('.security-row')[3].trigger('click');
+    await wrapper.findAll('.menu-row')[3].trigger('click');
     await nextTick();
     expect(popupShown()).toBe(true);
     expect(document.querySelector('.dialog-emphasis')!.textContent).toBe('所有数据及收益');

@@ -8,7 +8,7 @@ import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { LOADING_TEXT, toastNone } from '@/common/messages';
 import { maskPhone } from '@/pages/login/kit/phone';
-import { TEXT_WECHAT_UNAVAILABLE } from '@/pages/login/kit/social';
+import { authorize } from '@/pages/login/kit/social';
 
 export const TEXT_BIND_FAILED = '绑定失败，请重试';
 export const TEXT_BOUND = '绑定成功';
@@ -39,20 +39,9 @@ export function createAccountSecurityPage(ctx: PageContext) {
   }
 
   async function bindWechat(): Promise<void> {
-    const { ui, oauth } = useHost();
-    ui.showLoading(LOADING_TEXT);
-    const providers: readonly string[] = await oauth.providers().catch(() => []);
-    if (!providers.includes('weixin')) {
-      ui.hideLoading();
-      return toastNone(TEXT_WECHAT_UNAVAILABLE);
-    }
-    let auth;
-    try {
-      auth = await oauth.login('weixin');
-    } catch {
-      ui.hideLoading();
-      return toastNone(TEXT_BIND_FAILED);
-    }
+    const { ui } = useHost();
+    const auth = await authorize('weixin', { loading: LOADING_TEXT, failed: TEXT_BIND_FAILED });
+    if (!auth) return;
     await api.mywxbind({ access_token: auth.access_token, openid: auth.openid });
     ui.hideLoading();
     toastNone(TEXT_BOUND);

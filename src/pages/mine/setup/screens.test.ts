@@ -29,13 +29,13 @@ describe('settings screen', () => {
     const wrapper = mountPage(fake, pageUrl('pages/mine/setup/setup'), SetupView);
     await flushPromises();
     expect(wrapper.get('.navbar-title').text()).toBe('设置');
-    const rows = wrapper.findAll('.setup-row');
-    expect(rows.map((row) => row.get('.setup-row__title').text())).toEqual([
+    const rows = wrapper.findAll('.menu-row');
+    expect(rows.map((row) => row.get('.menu-row__title').text())).toEqual([
       '基本资料', '账号与安全', '关于平台', '投诉与建议', '用户使用协议', '隐私政策', '联系客服', '检查版本',
     ]);
-    expect(rows.every((row) => row.find('.setup-row__arrow').exists())).toBe(true);
-    expect(rows[6].get('.setup-row__value').text()).toBe('400-800-1234');
-    expect(rows[7].get('.setup-row__value').text()).toBe('1.0.8');
+    expect(rows.every((row) => row.find('.menu-row__arrow').exists())).toBe(true);
+    expect(rows[6].get('.menu-row__value').text()).toBe('400-800-1234');
+    expect(rows[7].get('.menu-row__value').text()).toBe('1.0.8');
     expect(wrapper.get('.setup-logout').text()).toBe('退出登录');
     expect(wrapper.get('.setup-notice').text()).toBe('© Venmiro 版权所有');
 
