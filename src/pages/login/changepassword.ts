@@ -8,11 +8,9 @@ import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
 import { createCodeWithCountdown } from './kit/codeRequest';
+import { newPasswordProblem, TEXT_CODE_EMPTY } from './kit/checks';
 import { phoneProblem } from './kit/phone';
 
-export const TEXT_CODE_EMPTY = '请输入验证码';
-export const TEXT_PASSWORD_EMPTY = '请设置密码';
-export const TEXT_PASSWORD_SHORT = '密码必须至少为6个字符';
 export const TEXT_CHANGING = '修改中...';
 export const TEXT_CHANGED = '密码修改成功';
 /** From "密码修改成功" to the page before. */
@@ -27,7 +25,7 @@ export function changePasswordProblem(form: { phone: string; code: string; passw
   return (
     phoneProblem(form.phone) ??
     (form.code === '' ? TEXT_CODE_EMPTY : null) ??
-    (form.password === '' ? TEXT_PASSWORD_EMPTY : form.password.length < 6 ? TEXT_PASSWORD_SHORT : null)
+    newPasswordProblem(form.password)
   );
 }
 

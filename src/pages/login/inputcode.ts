@@ -7,9 +7,9 @@ import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
+import { TEXT_CODE_EMPTY } from './kit/checks';
 import { completeLogin, storeSession, TEXT_LOGGING_IN } from './kit/completion';
 
-export const TEXT_CODE_EMPTY = '请输入验证码';
 
 /** The social account's open id goes under the field of its provider: WeChat's, else Apple's. */
 export function openIdField(device: string, openid: string): { open_id: string } | { apple_openid: string } {

@@ -8,18 +8,18 @@ import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
 import { completeLogin, storeSession, TEXT_LOGGING_IN } from './kit/completion';
+import { MIN_PASSWORD_LENGTH, TEXT_PASSWORD_SHORT } from './kit/checks';
 import { phoneProblem } from './kit/phone';
 import { loginWays } from './kit/loginWays';
 import { readSocialFlags, TEXT_AGREE_FIRST } from './kit/social';
 
 export const TEXT_PASSWORD_EMPTY = '请输入密码';
-export const TEXT_PASSWORD_SHORT = '密码必须至少为6个字符';
 
 /** The first failing check of the form, in order, or null. */
 export function passwordLoginProblem(form: { phone: string; password: string; isAgree: boolean }): string | null {
   return (
     phoneProblem(form.phone) ??
-    (form.password === '' ? TEXT_PASSWORD_EMPTY : form.password.length < 6 ? TEXT_PASSWORD_SHORT : null) ??
+    (form.password === '' ? TEXT_PASSWORD_EMPTY : form.password.length < MIN_PASSWORD_LENGTH ? TEXT_PASSWORD_SHORT : null) ??
     (form.isAgree ? null : TEXT_AGREE_FIRST)
   );
 }

@@ -11,10 +11,8 @@ import { MODAL_TITLE, showError, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { createCodeWithCountdown } from './kit/codeRequest';
 import { phoneProblem } from './kit/phone';
-import { TEXT_CODE_EMPTY } from './inputcode';
-import { TEXT_PASSWORD_SHORT } from './login';
+import { newPasswordProblem, TEXT_CODE_EMPTY } from './kit/checks';
 
-export const TEXT_SET_PASSWORD = '请设置密码';
 export const TEXT_REPEAT_EMPTY = '请确定密码';
 export const TEXT_PASSWORDS_DIFFER = '两次输入的密码不一致，请重新输入';
 export const TEXT_AGREE_REGISTER = '请阅读用户注册协议并勾选';
@@ -40,7 +38,7 @@ export function registerProblem(form: RegisterForm): string | null {
   return (
     phoneProblem(form.phone) ??
     (form.code === '' ? TEXT_CODE_EMPTY : null) ??
-    (password === '' ? TEXT_SET_PASSWORD : password.length < 6 ? TEXT_PASSWORD_SHORT : null) ??
+    newPasswordProblem(password) ??
     (confirmPassword === '' ? TEXT_REPEAT_EMPTY : confirmPassword !== password ? TEXT_PASSWORDS_DIFFER : null) ??
     (form.isAgree ? null : TEXT_AGREE_REGISTER)
   );
