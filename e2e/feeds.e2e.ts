@@ -2,7 +2,7 @@
 // category change, the second page at the bottom, then a login, a like and the share sheet;
 // the publish button under and at the daily limit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
 
 let service: RunningService;
@@ -43,6 +43,13 @@ async function login(): Promise<string> {
   const body = (await response.json()) as { code: number; data: { session_num: string } };
   expect(body.code).toBe(200);
   return body.data.session_num;
+}
+
+/** How many records the page's list holds (only those near the viewport are rendered). */
+async function listSize(page: Locator): Promise<number> {
+  const list = page.locator('.contents[role="list"]');
+  if ((await list.count()) === 0) return 0;
+  return Number(await list.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
 }
 
 /** Opens the app with the guide page already shown today, so it goes straight to the video tab. */
@@ -101,8 +108,9 @@ describe('feeds', () => {
     // Back to the second category, whose list has more than one page: scrolling to the
     // bottom asks for page 2 and appends it.
     await news.locator('.feed-category').nth(1).click();
-    await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(0);
-    const firstCount = await news.locator('.contents-run > *').count();
+    const listLength = () => listSize(news);
+    await expect.poll(listLength).toBeGreaterThan(0);
+    const firstCount = await listLength();
     const [second] = await Promise.all([
       page.waitForRequest(pageRequest('get_index_info1', (body) => body.offset === 2)),
       news.evaluate((el) => {
@@ -112,7 +120,7 @@ describe('feeds', () => {
     ]);
     expect(JSON.parse(second.postData() ?? '{}')).toMatchObject({ offset: 2, key_word: '' });
     expect(JSON.parse(second.postData() ?? '{}').cate_id).not.toBe(cateId);
-    await expect.poll(() => news.locator('.contents-run > *').count()).toBeGreaterThan(firstCount);
+    await expect.poll(listLength).toBeGreaterThan(firstCount);
     await screenshot(page, 'feeds-news-page-2');
 
     // Log in by setting up a session, and reload.
@@ -293,19 +301,18 @@ describe('feeds', () => {
     });
     await openApp(page);
     const feed = visiblePage(page, VIDEO);
-    const items = feed.locator('.contents-item--work');
-    await items.first().waitFor();
+    await feed.locator('.contents-item--work').first().waitFor();
     await page.waitForLoadState('networkidle');
-    const firstPage = await items.count();
+    const firstPage = await listSize(feed);
     const scroller = feed.locator('.host-page__scroll');
     const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
 
     await toEnd();
-    await expect.poll(() => items.count()).toBe(firstPage + 2);
+    await expect.poll(() => listSize(feed)).toBe(firstPage + 2);
     expect(offsets).toEqual([1, 2]);
     await toEnd();
     await expect.poll(() => offsets).toEqual([1, 2, 3]);
-    await expect.poll(() => items.count()).toBeGreaterThan(firstPage + 2);
+    await expect.poll(() => listSize(feed)).toBeGreaterThan(firstPage + 2);
 
     // The End key, with the list focused by a tap on its foot line.
     await feed.getByText('~上滑加载更多~').click();

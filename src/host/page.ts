@@ -107,3 +107,9 @@ export const fixedLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('fixe
  * stays put while the content scrolls or is pulled down. See PageLayer.vue.
  */
 export const headerLayerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('header layer');
+
+/**
+ * A page's scroll container (the page scrolls, not the window): the shared list windows its
+ * items against it. Outside a page frame nothing is provided. See VirtualList.vue.
+ */
+export const pageScrollerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('page scroller');

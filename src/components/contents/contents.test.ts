@@ -81,7 +81,7 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
 
   it('an advertisement without content and a record of another type show nothing but keep their place', () => {
     const wrapper = mountList(component, [work({ id: 1 }), advert({ content: '' }), { id: 2, type: 'poll' } as Work, work({ id: 3 })]);
-    const places = wrapper.get('.contents').element.querySelectorAll('.contents-run > *');
+    const places = wrapper.get('.contents').element.querySelectorAll('.virtual-list__item > *');
     expect(places).toHaveLength(4);
     expect(places[1].className).toBe('contents-item--none');
     expect(places[1].textContent).toBe('');
@@ -180,12 +180,11 @@ describe.each([
     expect(fake.lastRequest('/index/like')!.data).toMatchObject({ status: 3 });
   });
 
-  it('a long list is laid out in runs of 20 in order, and a record far down still updates in place', async () => {
+  it('outside a page frame a long list shows every record in order, and a record far down still updates in place', async () => {
     const records = Array.from({ length: 45 }, (_, i) => work({ id: i + 1 }));
     const wrapper = mountList(component, records, 1, { token: 'tok' });
-    const runs = wrapper.findAll('.contents-run');
-    expect(runs.map((run) => run.findAll('.contents-item--work').length)).toEqual([20, 20, 5]);
-    expect(runs.map((run) => run.attributes('style'))).toEqual(['--run-length: 20;', '--run-length: 20;', '--run-length: 5;']);
+    const items = () => wrapper.findAll('.virtual-list__item');
+    expect(items().map((item) => item.attributes('aria-posinset'))).toEqual(records.map((_, i) => String(i + 1)));
     await wrapper.findAll('.contents-item--work')[41].get('.work-title-text').trigger('click');
     expect(fake.navigations.at(-1)!.url).toContain('id=42');
 
@@ -195,10 +194,11 @@ describe.each([
     expect(wrapper.findAll('.tool-like')[41].text()).toBe('5');
     expect((wrapper.props('contentList') as Work[])[41].like_id).toBe(1);
 
-    // A further page joins the last run, then starts a new one.
+    // A further page is appended after them.
     (wrapper.props('contentList') as Work[]).push(...Array.from({ length: 20 }, (_, i) => work({ id: 46 + i })));
     await wrapper.vm.$nextTick();
-    expect(wrapper.findAll('.contents-run').map((run) => run.findAll('.contents-item--work').length)).toEqual([20, 20, 20, 5]);
+    expect(items()).toHaveLength(65);
+    expect(items().at(-1)!.attributes('aria-setsize')).toBe('65');
   });
 
   it('asks for the invitation code once when created with a login', () => {
