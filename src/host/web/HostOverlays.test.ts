@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostOverlays from './HostOverlays.vue';
 import { createOverlays, type OverlayRequest } from './overlays';
+
+// Each drawer's code arrives by a dynamic import: fetched once here, it then resolves at once.
+await Promise.all([import('./OverlaySheets.vue'), import('./OverlayPickers.vue'), import('./OverlayRegion.vue')]);
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -13,9 +16,11 @@ async function open<T>(request: OverlayRequest) {
   const overlays = createOverlays();
   wrapper = mount(HostOverlays, { props: { overlays }, attachTo: document.body });
   const answer = overlays.open<T>(request);
-  await flushPromises();
+  await drawn();
   return { answer, overlays };
 }
+/** Each drawer's code arrives with its first overlay. */
+const drawn = () => vi.waitFor(() => expect(document.querySelector('.van-popup')).not.toBeNull());
 const click = async (selector: string) => {
   (document.querySelector(selector) as HTMLElement).click();
   await flushPromises();

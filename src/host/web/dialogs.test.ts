@@ -4,6 +4,9 @@ import { flushPromises } from '@vue/test-utils';
 import { createOverlays } from './overlays';
 import { createWebUi } from './ui';
 
+// Vant's part arrives by a dynamic import: fetched once here, it then resolves at once.
+await import('./vantUi');
+
 const dialogText = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none').map((el) => el.textContent);
 

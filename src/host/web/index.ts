@@ -60,7 +60,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
   const overlays = createOverlays();
   const files = new Map<string, File>();
   const clipboard = createWebClipboard(win);
-  const ui = createWebUi(overlays);
+  const ui = createWebUi(overlays, win.document);
   const deviceId = () => webDeviceId(win);
 
   let stopHistory = () => {};

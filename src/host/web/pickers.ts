@@ -1,7 +1,6 @@
 // Pickers in a browser: files through a hidden file input (handed out as blob: paths),
-// dates, regions and lists through the host's Vant pickers, and Vant's image preview.
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
+// dates, regions and lists through the host's Vant pickers, and Vant's image preview
+// (fetched with the first picture previewed).
 import type { ChosenVideo, Pickers, SourceType } from '../types';
 import type { Overlays } from './overlays';
 
@@ -61,7 +60,7 @@ export function createWebPickers(win: Window & typeof globalThis, overlays: Over
     region: (options) => overlays.open<string[]>({ kind: 'region', ...options }),
     list: (options) => overlays.open<number>({ kind: 'list', ...options }),
     previewImage({ urls, current }) {
-      showImagePreview({ images: urls, startPosition: current });
+      void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
     },
   };
 }

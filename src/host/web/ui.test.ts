@@ -21,8 +21,10 @@ vi.mock('vant', () => {
 
 const { createWebUi } = await import('./ui');
 const { createOverlays } = await import('./overlays');
+// Vant's part arrives by a dynamic import: fetched once here, it then resolves at once.
+await import('./vantUi');
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 beforeEach(() => {
@@ -67,21 +69,41 @@ describe('web toasts and loading', () => {
     [{ title: '登录成功' }, 'success', { message: '登录成功', duration: 1500, forbidClick: false }],
     [{ title: '请输入手机号', icon: 'none' as const }, 'text', { message: '请输入手机号', type: 'text' }],
     [{ title: '失败', icon: 'error' as const, duration: 2000, mask: true }, 'fail', { duration: 2000, forbidClick: true }],
-  ])('%j', (options, kind, shown) => {
+  ])('%j', async (options, kind, shown) => {
     createWebUi(createOverlays()).toast(options);
+    await flush();
     expect(toasts[0][0]).toBe(kind);
     expect(toasts[0][1]).toMatchObject(shown);
   });
 
-  it('hides the loading indicator, but not a toast that replaced it', () => {
+  it('hides the loading indicator, but not a toast that replaced it', async () => {
     const ui = createWebUi(createOverlays());
+    const indicator = () => document.querySelector('.host-loading')?.textContent ?? null;
     ui.showLoading('加载中...');
-    expect(toasts[0]).toEqual(['loading', { message: '加载中...', duration: 0 }]);
+    expect(indicator()).toBe('加载中...');
     ui.hideLoading();
-    expect(closed).toHaveLength(1);
+    expect(indicator()).toBeNull();
     ui.showLoading('登录中...');
     ui.toast({ title: '登录成功' });
+    expect(indicator()).toBeNull();
+    await flush();
+    expect(toasts.map(([kind]) => kind)).toEqual(['success']);
     ui.hideLoading();
+    expect(closed).toHaveLength(0);
+  });
+
+  it('closes a toast when the loading indicator takes its place, and drops a toast overtaken before its code arrived', async () => {
+    const ui = createWebUi(createOverlays());
+    ui.toast({ title: '已复制' });
+    await flush();
+    ui.showLoading('加载中...');
     expect(closed).toHaveLength(1);
+    ui.hideLoading();
+    const fresh = createWebUi(createOverlays());
+    fresh.toast({ title: '太早' });
+    fresh.showLoading('加载中...');
+    await flush();
+    expect(toasts.map(([, options]) => options.message)).toEqual(['已复制']);
+    fresh.hideLoading();
   });
 });

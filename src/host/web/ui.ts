@@ -1,19 +1,32 @@
-// Dialogs, toasts, the loading indicator and the action sheet, drawn by Vant.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
+// Dialogs and toasts drawn by Vant, fetched with the first one shown; the loading
+// indicator drawn by the host itself (see loadingIndicator.ts).
 import type { ModalOptions, ModalResult, Ui } from '../types';
+import { createLoadingIndicator } from './loadingIndicator';
 import type { Overlays } from './overlays';
 
-export function createWebUi(overlays: Overlays): Ui {
-  // Toasts and the loading indicator share one place on screen; hiding the loading
-  // indicator must not close a toast that replaced it.
+type VantUi = typeof import('./vantUi');
+
+export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
+  let vant: Promise<VantUi> | null = null;
+  let loadedVant: VantUi | null = null;
+  const loadVant = () =>
+    (vant ??= import('./vantUi').then((kit) => {
+      loadedVant = kit;
+      return kit;
+    }));
+  const loading = createLoadingIndicator(doc);
+
+  // Toasts and the loading indicator share one place on screen: each replaces the one
+  // before, and hiding the loading indicator must not close a toast that replaced it.
   let showing: 'toast' | 'loading' | null = null;
+  /** Counts toasts and loading indicators shown: a toast whose code arrives after a later one was shown stays away. */
+  let shown = 0;
   // Vant shows one dialog at a time and would drop the first one's answer when a second
   // opens; modals therefore wait for the one before to be answered.
   let lastModal: Promise<unknown> = Promise.resolve();
 
   async function showModal(options: ModalOptions): Promise<ModalResult> {
+    const { showDialog, showConfirmDialog } = await loadVant();
     const base = {
       title: options.title ?? '',
       message: options.content ?? '',
@@ -45,21 +58,28 @@ export function createWebUi(overlays: Overlays): Ui {
 
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
       showing = 'toast';
+      const turn = ++shown;
+      loading.hide();
       const options = { message: title, duration, forbidClick: mask };
-      if (icon === 'success') showSuccessToast(options);
-      else if (icon === 'error') showFailToast(options);
-      else showToast({ ...options, type: 'text' });
+      void loadVant().then(({ showSuccessToast, showFailToast, showToast }) => {
+        if (turn !== shown) return;
+        if (icon === 'success') showSuccessToast(options);
+        else if (icon === 'error') showFailToast(options);
+        else showToast({ ...options, type: 'text' });
+      });
     },
 
     showLoading(title) {
       showing = 'loading';
-      showLoadingToast({ message: title, duration: 0 });
+      shown++;
+      loadedVant?.closeToast();
+      loading.show(title);
     },
 
     hideLoading() {
       if (showing !== 'loading') return;
       showing = null;
-      closeToast();
+      loading.hide();
     },
 
     async actionSheet(items) {
