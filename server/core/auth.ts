@@ -1,6 +1,6 @@
 // Accounts' secrets: passwords hashed with scrypt, session tokens random and stored only as hashes.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db, Migration } from './db';
+import { prepared, type Db, type Migration } from './db';
 import type { Viewer } from './ops';
 
 export const migrations: Migration[] = [
@@ -67,12 +67,12 @@ export function openSession(db: Db, userId: number, now = Date.now()): string {
 /** The viewer a token belongs to, or null when it is empty, unknown, expired or the account is gone. */
 export function viewerOf(db: Db, token: string | undefined, now = Date.now()): Viewer | null {
   if (!token) return null;
-  const row = db
-    .prepare(
-      `SELECT s.user_id AS id, s.expires_at AS expires FROM sessions s
-       JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.cancelled = 0`,
-    )
-    .get(tokenHash(token)) as { id: number; expires: number } | undefined;
+  // Every request with a token asks this: the statement is prepared once.
+  const row = prepared(
+    db,
+    `SELECT s.user_id AS id, s.expires_at AS expires FROM sessions s
+     JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.cancelled = 0`,
+  ).get(tokenHash(token)) as { id: number; expires: number } | undefined;
   if (!row || row.expires <= now) return null;
   return { id: row.id, token };
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 export interface Migration {
   /** Unique and stable: once applied under this name it is never applied again. */
@@ -18,6 +19,30 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+/** How a statement hands back rows: records, the first column alone, or arrays of values. */
+export type RowMode = 'records' | 'pluck' | 'raw';
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * A statement prepared once per database and reused by every request after it: preparing a
+ * long SELECT costs more than running it. The SQL must be fixed text (input only ever goes in
+ * bound values), so the cache holds one entry per place that asks.
+ */
+export function prepared(db: Db, sql: string, mode: RowMode = 'records'): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  const key = `${mode}:${sql}`;
+  let statement = cache.get(key);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (mode === 'pluck') statement.pluck();
+    else if (mode === 'raw') statement.raw();
+    cache.set(key, statement);
+  }
+  return statement;
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): void {

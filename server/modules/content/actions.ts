@@ -1,7 +1,7 @@
 // The viewer's actions on a work and its author: like, favourite, follow, share.
 // Like, favourite and follow set the state asked for: doing one twice changes nothing
 // more, so counts never run away from the rows behind them.
-import { dateTimeText, type Db } from '../../core/db';
+import { dateTimeText, prepared, type Db } from '../../core/db';
 import { P, Refusal, need, ops, relationParam, workTypeParam, type OpContext } from '../../core/ops';
 import { markStatus, relationStatus, type MarkStatus, type RelationStatus, type WorkType } from '../../../src/common/contract';
 import { kindOfCode, visibleWork, type Kind } from './works';
@@ -19,7 +19,7 @@ const markParams = {
 };
 
 function anyWork(db: Db, id: number, kind: Kind): { id: number; kind: Kind } {
-  const row = db.prepare('SELECT id, kind FROM works WHERE id = ? AND kind = ?').get(id, kind) as
+  const row = prepared(db, 'SELECT id, kind FROM works WHERE id = ? AND kind = ?').get(id, kind) as
     | { id: number; kind: Kind }
     | undefined;
   if (!row) throw new Refusal(kind === 'article' ? '文章不存在' : '视频不存在');
@@ -42,17 +42,20 @@ function mark(ctx: OpContext<MarkParams>, table: MarkTable) {
         ? visibleWork(db, params.works_id, viewerId, ctx.now(), kindOfCode(params.type))
         : anyWork(db, params.works_id, kindOfCode(params.type));
     if (params.status === markStatus.set) {
-      const added = db
-        .prepare(`INSERT OR IGNORE INTO ${table} (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)`)
-        .run(viewerId, work.id, work.kind, dateTimeText(ctx.now()));
-      if (added.changes > 0) db.prepare(`UPDATE works SET ${column} = ${column} + 1 WHERE id = ?`).run(work.id);
+      const added = prepared(db, `INSERT OR IGNORE INTO ${table} (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)`).run(
+        viewerId,
+        work.id,
+        work.kind,
+        dateTimeText(ctx.now()),
+      );
+      if (added.changes > 0) prepared(db, `UPDATE works SET ${column} = ${column} + 1 WHERE id = ?`).run(work.id);
     } else {
-      const removed = db.prepare(`DELETE FROM ${table} WHERE users_id = ? AND works_id = ?`).run(viewerId, work.id);
+      const removed = prepared(db, `DELETE FROM ${table} WHERE users_id = ? AND works_id = ?`).run(viewerId, work.id);
       if (removed.changes > 0) {
-        db.prepare(`UPDATE works SET ${column} = MAX(0, ${column} - 1) WHERE id = ?`).run(work.id);
+        prepared(db, `UPDATE works SET ${column} = MAX(0, ${column} - 1) WHERE id = ?`).run(work.id);
       }
     }
-    const count = db.prepare(`SELECT ${column} FROM works WHERE id = ?`).pluck().get(work.id) as number;
+    const count = prepared(db, `SELECT ${column} FROM works WHERE id = ?`, 'pluck').get(work.id) as number;
     return { status: params.status, [column]: count };
   })();
 }

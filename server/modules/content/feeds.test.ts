@@ -110,6 +110,56 @@ describe.each([
     expect(mine.filter((w) => w.users_id !== 1).every((w) => w.my_users_id === w.users_id)).toBe(true);
   });
 
+  it('gives the viewer the guest’s works, field for field, less blocked authors, with the viewer’s marks', async () => {
+    const cate = await categoryOf(cateOp, 1);
+    const db = t.service.db;
+    const has = (sql: string, ...values: number[]) => (db.prepare(sql).get(...values) ? 1 : 0);
+    const works = async (token?: string) => {
+      const all = [];
+      for (let page = 1; page <= 20; page++) {
+        const data = (await t.call(feedOp, { offset: page, cate_id: cate.id }, token)).data;
+        if (data.length === 0) break;
+        all.push(...data.filter((item: { type: string }) => item.type !== 'adv'));
+      }
+      return all;
+    };
+    const blocked = db.prepare('SELECT black_id FROM blacks WHERE users_id = 1').pluck().all() as number[];
+    const guest = (await works()).filter((item) => !blocked.includes(item.users_id));
+    const mine = await works(viewer);
+    expect(mine.length).toBeGreaterThan(20);
+    expect(mine.map((item) => item.id)).toEqual(guest.map((item) => item.id));
+    for (const [index, item] of mine.entries()) {
+      expect(Object.keys(item)).toEqual(Object.keys(guest[index]));
+      const marks = {
+        like_id: has('SELECT 1 FROM likes WHERE users_id = 1 AND works_id = ?', item.id),
+        favorite_id: has('SELECT 1 FROM favorites WHERE users_id = 1 AND works_id = ?', item.id),
+        follow_id: has('SELECT 1 FROM follows WHERE users_id = 1 AND follow_id = ?', item.users_id) ? item.users_id : 0,
+        my_users_id: item.users_id === 1 ? 0 : item.users_id,
+      };
+      expect(item).toEqual({ ...guest[index], ...marks });
+      const row = db
+        .prepare('SELECT w.*, u.user_name FROM works w JOIN users u ON u.id = w.users_id WHERE w.id = ?')
+        .get(item.id) as Record<string, unknown>;
+      expect(item).toMatchObject({
+        title: row.title,
+        users_id: row.users_id,
+        user_name: row.user_name,
+        create_time: row.create_time,
+        activity_id: row.activity_id ?? 0,
+        video_describe: row.video_describe,
+        duration: row.duration,
+        original_description: row.original_description,
+        comment_num: row.comment_num,
+        like_num: row.like_num,
+        share_num: row.share_num,
+        favorite_num: row.favorite_num,
+        glance_num: row.view_num,
+      });
+    }
+    expect(mine.some((item) => item.like_id === 1)).toBe(true);
+    expect(mine.some((item) => item.follow_id !== 0)).toBe(true);
+  });
+
   it('filters by key word and by topical category', async () => {
     const sample = t.service.db
       .prepare("SELECT title FROM works WHERE kind = ? AND status = 'online' ORDER BY id LIMIT 1")

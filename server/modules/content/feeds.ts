@@ -1,19 +1,8 @@
 // The two feeds with their category strips, and search over works and users.
-import type { Db } from '../../core/db';
+import { prepared, type Db } from '../../core/db';
 import { abs } from '../../core/files';
 import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
-import {
-  newestFirst,
-  nowText,
-  pageSize,
-  pageStart,
-  publicWork,
-  viewerKey,
-  workRecord,
-  workSelect,
-  type Kind,
-  type WorkRow,
-} from './works';
+import { listRow, listSelect, listedWork, newestFirst, nowText, pageSize, pageStart, viewerKey, workRecord, type Kind } from './works';
 
 interface CategoryRow {
   id: number;
@@ -24,9 +13,9 @@ interface CategoryRow {
 
 /** Categories of a kind: the followed-authors list first, then by their sort order. */
 function categories(db: Db, kind: Kind) {
-  const rows = db
-    .prepare('SELECT id, name, is_follow FROM categories WHERE kind = ? ORDER BY is_follow DESC, sort, id')
-    .all(kind) as CategoryRow[];
+  const rows = prepared(db, 'SELECT id, name, is_follow FROM categories WHERE kind = ? ORDER BY is_follow DESC, sort, id').all(
+    kind,
+  ) as CategoryRow[];
   return rows.map(({ id, name, is_follow }) => ({ id, name, is_follow }));
 }
 
@@ -37,11 +26,9 @@ export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c)
 const advertPlace = 3;
 
 function advertOfPage(db: Db, kind: Kind, page: number, origin: string) {
-  const count = db.prepare('SELECT COUNT(*) FROM adverts WHERE kind = ?').pluck().get(kind) as number;
+  const count = prepared(db, 'SELECT COUNT(*) FROM adverts WHERE kind = ?', 'pluck').get(kind) as number;
   if (count === 0) return null;
-  const row = db
-    .prepare('SELECT * FROM adverts WHERE kind = ? ORDER BY id LIMIT 1 OFFSET ?')
-    .get(kind, (page - 1) % count) as
+  const row = prepared(db, 'SELECT * FROM adverts WHERE kind = ? ORDER BY id LIMIT 1 OFFSET ?').get(kind, (page - 1) % count) as
     | { id: number; title: string; picture: string; advertiser_url: string; advertiser_type: string; advertiser_name: string; create_time: string }
     | undefined;
   if (!row) return null;
@@ -74,14 +61,16 @@ function feedPage(ctx: OpContext<FeedParams>, kind: Kind) {
   let category: CategoryRow | undefined;
   if (cateText !== '') {
     if (!/^\d+$/.test(cateText)) throw new Refusal('分类不存在');
-    category = db
-      .prepare('SELECT id, name, is_follow, show_all FROM categories WHERE id = ? AND kind = ?')
-      .get(Number(cateText), kind) as CategoryRow | undefined;
+    category = prepared(db, 'SELECT id, name, is_follow, show_all FROM categories WHERE id = ? AND kind = ?').get(
+      Number(cateText),
+      kind,
+    ) as CategoryRow | undefined;
     if (!category) throw new Refusal('分类不存在');
   }
   if (category?.is_follow && !viewer) return [];
 
-  const filters = ['w.kind = @kind', publicWork];
+  const viewerId = viewerKey(viewer);
+  const filters = ['w.kind = @kind', listedWork(viewerId)];
   if (category?.is_follow) filters.push('w.users_id IN (SELECT follow_id FROM follows WHERE users_id = @viewer)');
   else if (category && !category.show_all) {
     filters.push('EXISTS (SELECT 1 FROM work_categories wc WHERE wc.works_id = w.id AND wc.category_id = @cate)');
@@ -89,19 +78,18 @@ function feedPage(ctx: OpContext<FeedParams>, kind: Kind) {
   const keyWord = (params.key_word ?? '').trim();
   if (keyWord) filters.push("w.title LIKE @pattern ESCAPE '\\'");
 
-  const viewerId = viewerKey(viewer);
-  const rows = db
-    .prepare(`${workSelect} WHERE ${filters.join(' AND ')} ${newestFirst} LIMIT @limit OFFSET @start`)
-    .all({
-      kind,
-      viewer: viewerId,
-      now: nowText(ctx.now()),
-      cate: category?.id ?? 0,
-      pattern: containsPattern(keyWord),
-      limit: pageSize,
-      start: pageStart(params.offset),
-    }) as WorkRow[];
-  const list: object[] = rows.map((row) => workRecord(row, viewerId, ctx.origin));
+  // The text is made of fixed fragments only, so each variant is prepared once.
+  const sql = `${listSelect(viewerId === 0)} WHERE ${filters.join(' AND ')} ${newestFirst} LIMIT @limit OFFSET @start`;
+  const rows = prepared(db, sql, 'raw').all({
+    kind,
+    viewer: viewerId,
+    now: nowText(ctx.now()),
+    cate: category?.id ?? 0,
+    pattern: containsPattern(keyWord),
+    limit: pageSize,
+    start: pageStart(params.offset),
+  }) as unknown[][];
+  const list: object[] = rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
   if (list.length > 0) {
     const advert = advertOfPage(db, kind, params.offset, ctx.origin);
     if (advert) list.splice(Math.min(advertPlace, list.length), 0, advert);
@@ -121,20 +109,17 @@ function searchWorks(ctx: OpContext<SearchParams>) {
   const keyWord = ctx.params.key_word.trim();
   if (!keyWord) throw new Refusal('请输入关键字搜索');
   const viewerId = viewerKey(ctx.viewer);
-  const rows = ctx.db
-    .prepare(
-      `${workSelect} WHERE w.kind = @kind AND ${publicWork} AND w.title LIKE @pattern ESCAPE '\\'
-       ${newestFirst} LIMIT @limit OFFSET @start`,
-    )
-    .all({
-      kind: ctx.params.type,
-      viewer: viewerId,
-      now: nowText(ctx.now()),
-      pattern: containsPattern(keyWord),
-      limit: pageSize,
-      start: pageStart(ctx.params.offset),
-    }) as WorkRow[];
-  return rows.map((row) => workRecord(row, viewerId, ctx.origin));
+  const sql = `${listSelect(viewerId === 0)} WHERE w.kind = @kind AND ${listedWork(viewerId)}
+    AND w.title LIKE @pattern ESCAPE '\\' ${newestFirst} LIMIT @limit OFFSET @start`;
+  const rows = prepared(ctx.db, sql, 'raw').all({
+    kind: ctx.params.type,
+    viewer: viewerId,
+    now: nowText(ctx.now()),
+    pattern: containsPattern(keyWord),
+    limit: pageSize,
+    start: pageStart(ctx.params.offset),
+  }) as unknown[][];
+  return rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
 }
 
 /** Users by name, most followed first; the viewer is left out (nobody follows themselves). */

@@ -1,7 +1,6 @@
 // Reading works as the lists and detail pages receive them: one SELECT with the author,
 // the activity and the viewer's marks (like, favourite, follow), and the record builder.
-import type { Db } from '../../core/db';
-import { dateTimeText } from '../../core/db';
+import { dateTimeText, prepared, type Db } from '../../core/db';
 import { abs } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind, WorkColumns } from '../../core/content';
@@ -22,6 +21,14 @@ export interface WorkRow extends WorkColumns {
   following: number;
 }
 
+/** What a list record is made of: some columns of a work, its author, its activity and the viewer's marks. */
+export type ListRow = Pick<
+  WorkRow,
+  | 'id' | 'kind' | 'title' | 'users_id' | 'user_name' | 'avatar' | 'create_time' | 'activity_id' | 'activity_name'
+  | 'cover_image' | 'cover_images' | 'video_file' | 'video_describe' | 'duration' | 'original_description'
+  | 'comment_num' | 'like_num' | 'share_num' | 'favorite_num' | 'view_num' | 'liked' | 'favorited' | 'following'
+>;
+
 /** The viewer's id for the queries: 0 for a guest, which matches no row. */
 export const viewerKey = (viewer: { id: number } | null): number => viewer?.id ?? 0;
 
@@ -40,6 +47,49 @@ export const workSelect = `
   LEFT JOIN activities a ON a.id = w.activity_id`;
 
 /**
+ * The SELECT of the lists (feeds, search), read in raw rows by `listRow`: only the columns a
+ * list record shows. A guest has no marks, so their three lookups per row are left out.
+ * Bound names: @viewer unless `guest`.
+ */
+export function listSelect(guest: boolean): string {
+  const marks = guest
+    ? '0, 0, 0'
+    : `EXISTS (SELECT 1 FROM likes l WHERE l.users_id = @viewer AND l.works_id = w.id),
+       EXISTS (SELECT 1 FROM favorites f WHERE f.users_id = @viewer AND f.works_id = w.id),
+       EXISTS (SELECT 1 FROM follows o WHERE o.users_id = @viewer AND o.follow_id = w.users_id)`;
+  return `
+  SELECT w.id, w.kind, w.title, w.users_id, u.user_name, u.avatar, w.create_time, w.activity_id, a.name,
+    w.cover_image, w.cover_images, w.video_file, w.video_describe, w.duration, w.original_description,
+    w.comment_num, w.like_num, w.share_num, w.favorite_num, w.view_num, ${marks}
+  FROM works w
+  JOIN users u ON u.id = w.users_id
+  LEFT JOIN activities a ON a.id = w.activity_id`;
+}
+
+type ListValues = [
+  number, Kind, string, number, string, string, string, number | null, string | null,
+  string, string, string, string, number, number,
+  number, number, number, number, number, number, number, number,
+];
+
+/**
+ * A list row from the values of `listSelect`, in its column order. The driver builds records
+ * slowly (one property at a time); arrays made into records here take half the time.
+ */
+export function listRow(values: unknown[]): ListRow {
+  const [
+    id, kind, title, users_id, user_name, avatar, create_time, activity_id, activity_name,
+    cover_image, cover_images, video_file, video_describe, duration, original_description,
+    comment_num, like_num, share_num, favorite_num, view_num, liked, favorited, following,
+  ] = values as ListValues;
+  return {
+    id, kind, title, users_id, user_name, avatar, create_time, activity_id, activity_name,
+    cover_image, cover_images, video_file, video_describe, duration, original_description,
+    comment_num, like_num, share_num, favorite_num, view_num, liked, favorited, following,
+  };
+}
+
+/**
  * Works anyone may open: published, not deleted, released (start time passed), by an
  * author whose account still exists. Bound names: @now.
  */
@@ -50,6 +100,9 @@ export const releasedWork = `
 /** Works the lists show the viewer: released, and not by an author the viewer has blocked. */
 export const publicWork = `${releasedWork}
   AND NOT EXISTS (SELECT 1 FROM blacks b WHERE b.users_id = @viewer AND b.black_id = w.users_id)`;
+
+/** The list filter for a viewer: a guest has blocked nobody, which saves a lookup per row. */
+export const listedWork = (viewerId: number) => (viewerId === 0 ? releasedWork : publicWork);
 
 export const newestFirst = 'ORDER BY w.create_time DESC, w.id DESC';
 
@@ -74,7 +127,7 @@ export function activityEnded(endTime: string | null, now: Date): boolean {
 }
 
 /** The Work record of the lists (and the base of the detail records). */
-export function workRecord(row: WorkRow, viewerId: number, origin: string) {
+export function workRecord(row: ListRow, viewerId: number, origin: string) {
   const covers = coverList(row.cover_images).map((address) => abs(origin, address));
   const cover = abs(origin, row.cover_image) || covers[0] || '';
   return {
@@ -113,12 +166,11 @@ export type WorkRecord = ReturnType<typeof workRecord>;
  * in review). Refuses unknown or hidden works, and works of another kind than asked for.
  */
 export function visibleWork(db: Db, id: number, viewerId: number, now: Date, kind?: Kind): WorkRow {
-  const row = db
-    .prepare(
-      `${workSelect} WHERE w.id = @id AND w.deleted = 0
-       AND ((${releasedWork}) OR w.users_id = @viewer)`,
-    )
-    .get({ id, viewer: viewerId, now: nowText(now) }) as WorkRow | undefined;
+  const row = prepared(
+    db,
+    `${workSelect} WHERE w.id = @id AND w.deleted = 0
+     AND ((${releasedWork}) OR w.users_id = @viewer)`,
+  ).get({ id, viewer: viewerId, now: nowText(now) }) as WorkRow | undefined;
   if (!row || (kind && row.kind !== kind)) {
     throw new Refusal(kind === 'article' ? '文章不存在或已下架' : kind === 'video' ? '视频不存在或已下架' : '作品不存在或已下架');
   }
