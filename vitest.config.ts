@@ -4,8 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
-// Two projects: client logic and components under happy-dom against the fake host,
-// and the dev service over HTTP in plain Node.
+// Three projects: client logic and components under happy-dom against the fake host,
+// the dev service over HTTP in plain Node, and the build scripts.
 export default defineConfig({
   test: {
     // A failure the request layer has reported needs no handler in page code, as in the
@@ -28,6 +28,8 @@ export default defineConfig({
         resolve: { alias },
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
+      // The build's own checks (the size budget's reading of the manifest).
+      { test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

@@ -1,0 +1,240 @@
+// Benchmark of the first screen: a returning visitor opens the app and lands on the video
+// tab. Compared side by side, in alternating runs, with
+//   - the floor: the least script that fetches settings.json, the video categories and
+//     the first page, then writes the same items;
+//   - a static page: the same items already in the HTML.
+// Each run is a fresh browser context (empty cache) at 375×667 with the CPU throttled 4×.
+// Prints medians of the time to the first feed item painted and of the largest
+// contentful paint, their ratios to the floor, the layout shift, and the gzip bytes of the
+// JS and CSS each variant fetched before its first item. Asserts nothing.
+//
+//   npm run build && npx tsx scripts/bench-first-screen.ts [runs=7]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../e2e/harness';
+import { startServer } from '../server/app';
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(rootDir, 'dist');
+const RUNS = Number(process.argv[2] ?? 7);
+const CPU_SLOWDOWN = 4;
+/** How long to keep watching after the first item, for late images to become the LCP. */
+const SETTLE_MS = 1500;
+
+type Variant = 'app' | 'floor' | 'static';
+
+interface Sample {
+  firstItem: number;
+  lcp: number;
+  lcpElement: string;
+  cls: number;
+  /** gzip bytes of the JS and CSS fetched before the first item. */
+  bytes: number;
+}
+
+// ---------------------------------------------------------------------------------------
+// The two comparison pages, written beside a copy of the build so that they come from the
+// same service, the same origin and the same static file handler as the app.
+
+const ITEM_CSS = `
+  html,body{margin:0;height:100%;background:#f2f3f5;font-family:sans-serif;font-size:14px;line-height:1.5;color:#333}
+  #app{height:100%;overflow:auto}
+  .item{background:#fff;margin-bottom:8px;padding:12px 15px}
+  .author{display:flex;align-items:center;gap:8px}
+  .author img{width:40px;height:40px;border-radius:50%;object-fit:cover}
+  .title{margin:8px 0;font-size:16px}
+  .cover{aspect-ratio:16/9;background:#000;border-radius:6px;overflow:hidden}
+  .cover img{width:100%;height:100%;object-fit:contain;display:block}
+  .tools{display:flex;justify-content:space-between;margin-top:8px;color:#666}`;
+
+/** The item markup both comparison pages write: author, title, cover and tool row. */
+const RENDER_ITEM = `function renderItem(w) {
+  var esc = function (s) { return String(s == null ? '' : s).replace(/[&<>"]/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; }); };
+  if (w.type === 'adv') return '<div class="item"><div class="title">' + esc(w.title) + '</div><div class="cover"><img src="' + esc(w.content) + '" alt=""></div><div class="tools"><span>广告 ' + esc(w.advertiser_name) + '</span></div></div>';
+  return '<article class="item"><div class="author"><img src="' + esc(w.avatar) + '" alt=""><div>' + esc(w.user_name) + '<br><small>' + esc(w.create_time) + '</small></div></div>' +
+    '<div class="title">' + esc(w.title) + '</div><div class="cover"><img src="' + esc(w.cover_image) + '" alt=""></div>' +
+    '<div class="tools"><span>分享</span><span>收藏</span><span>评论 ' + esc(w.comment_num) + '</span><span>赞 ' + esc(w.like_num) + '</span></div></article>';
+}`;
+
+function floorPage(): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,"><title>floor</title><style>${ITEM_CSS}</style></head><body><div id="app"></div><script>
+${RENDER_ITEM}
+function call(base, p, body) {
+  var init = body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' };
+  return fetch(base + '/index.php/api' + p, init).then(function (r) { return r.json(); }).then(function (e) { return e.data; });
+}
+fetch('settings.json', { cache: 'no-store' }).then(function (r) { return r.json(); }).then(function (s) {
+  return call(s.serviceHost, '/index/video_cate').then(function (cates) {
+    return call(s.serviceHost, '/index/get_index_video1', { offset: 1, key_word: '', cate_id: cates[1].id });
+  });
+}).then(function (items) { document.getElementById('app').innerHTML = items.map(renderItem).join(''); });
+</script></body></html>`;
+}
+
+function staticPage(items: unknown[]): string {
+  // eslint-disable-next-line no-new-func
+  const render = new Function(`${RENDER_ITEM}; return renderItem;`)() as (item: unknown) => string;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,"><title>static</title><style>${ITEM_CSS}</style></head><body><div id="app">${items.map(render).join('')}</div></body></html>`;
+}
+
+async function firstPage(origin: string): Promise<unknown[]> {
+  const call = async (p: string, body?: unknown) => {
+    const init: RequestInit = body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' };
+    const envelope = (await (await fetch(`${origin}/index.php/api${p}`, init)).json()) as { data: unknown };
+    return envelope.data;
+  };
+  const categories = (await call('/index/video_cate')) as { id: number | string }[];
+  return (await call('/index/get_index_video1', { offset: 1, key_word: '', cate_id: categories[1].id })) as unknown[];
+}
+
+// ---------------------------------------------------------------------------------------
+// One measured load.
+
+/**
+ * Installed before any page script: watches for the first item, the LCP and layout shifts.
+ * Plain JS text, since the TypeScript runner would add helpers the page does not have.
+ */
+function observerScript(selector: string): string {
+  return `(() => {
+  const bench = (window.__bench = { firstItem: 0, lcp: 0, lcpElement: '', cls: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.lcp = entry.startTime;
+      const el = entry.element;
+      bench.lcpElement = el ? el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + (entry.url ? ' (image)' : '') : '?';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const visible = (el) => {
+    const rect = el.getBoundingClientRect();
+    return rect.height > 0 && rect.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+  };
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const item = [...document.querySelectorAll(${JSON.stringify(selector)})].find(visible);
+    if (!item) return;
+    seen = true;
+    mutations.disconnect();
+    // The frame that draws the item: its paint follows the animation frame callback.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (bench.firstItem = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const mutations = new MutationObserver(check);
+  mutations.observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('DOMContentLoaded', check);
+})();`;
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipSizeOf(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+async function measure(browser: Browser, url: string, variant: Variant, servedDir: string): Promise<Sample> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const selector = variant === 'app' ? '.contents-item--work, .contents-item--adv' : '.item';
+  await page.addInitScript(observerScript(selector));
+  // A returning visitor: the guide page was shown an hour ago.
+  await page.addInitScript(`localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`);
+  const fetched: { url: string; at: number }[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') fetched.push({ url: response.url(), at: Date.now() });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction('window.__bench.firstItem > 0', null, { timeout: 60000 });
+  const firstItemAt = Date.now();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+  const result = (await page.evaluate('window.__bench')) as Omit<Sample, 'bytes'>;
+  const appPrefix = new URL('.', url).href;
+  let bytes = 0;
+  for (const { url: fetchedUrl, at } of fetched) {
+    if (at > firstItemAt || !fetchedUrl.startsWith(appPrefix)) continue;
+    const file = path.join(servedDir, decodeURIComponent(new URL(fetchedUrl).pathname.slice(new URL(appPrefix).pathname.length)));
+    if (fs.existsSync(file)) bytes += gzipSizeOf(file);
+  }
+  await context.close();
+  return { ...result, bytes };
+}
+
+// ---------------------------------------------------------------------------------------
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ has no build: run `npm run build` first');
+  const servedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-bench-'));
+  fs.cpSync(distDir, servedDir, { recursive: true });
+  const server = await startServer({ port: 0, dataFile: ':memory:', distDir: servedDir, quiet: true });
+  const browser = await launchBrowser();
+  try {
+    const items = await firstPage(server.url);
+    fs.writeFileSync(path.join(servedDir, 'bench-floor.html'), floorPage());
+    fs.writeFileSync(path.join(servedDir, 'bench-static.html'), staticPage(items));
+    const urls: Record<Variant, string> = {
+      app: `${server.url}/app/`,
+      floor: `${server.url}/app/bench-floor.html`,
+      static: `${server.url}/app/bench-static.html`,
+    };
+    const variants: Variant[] = ['app', 'floor', 'static'];
+    // One warm-up load of each, not counted: the service's and the browser's first-time costs.
+    for (const variant of variants) await measure(browser, urls[variant], variant, servedDir);
+    const samples: Record<Variant, Sample[]> = { app: [], floor: [], static: [] };
+    for (let run = 0; run < RUNS; run++) {
+      // Alternate the order so that no variant always goes first.
+      const order = run % 2 === 0 ? variants : [...variants].reverse();
+      for (const variant of order) samples[variant].push(await measure(browser, urls[variant], variant, servedDir));
+    }
+
+    console.log(`First screen, returning visitor, ${RUNS} runs each, 375×667, CPU ${CPU_SLOWDOWN}× slower, empty cache, ${items.length} items on page 1`);
+    console.log(`${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}\n`);
+    const floor = { firstItem: median(samples.floor.map((s) => s.firstItem)), lcp: median(samples.floor.map((s) => s.lcp)) };
+    console.log('| page | first item | ×floor | LCP | ×floor | CLS | JS+CSS gzip | LCP element |');
+    console.log('|---|---|---|---|---|---|---|---|');
+    for (const variant of variants) {
+      const list = samples[variant];
+      const firstItem = median(list.map((s) => s.firstItem));
+      const lcp = median(list.map((s) => s.lcp));
+      const cls = Math.max(...list.map((s) => s.cls));
+      const bytes = median(list.map((s) => s.bytes));
+      console.log(
+        `| ${variant} | ${ms(firstItem)} | ${(firstItem / floor.firstItem).toFixed(2)} | ${ms(lcp)} | ${(lcp / floor.lcp).toFixed(2)} | ${cls.toFixed(3)} | ${kb(bytes)} | ${list[0].lcpElement} |`,
+      );
+    }
+    console.log('\nRuns (first item / LCP, ms):');
+    for (const variant of variants) console.log(`  ${variant.padEnd(6)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(servedDir, { recursive: true, force: true });
+  }
+}
+
+void main();
