@@ -9,7 +9,7 @@ import { endpoints, type Operation } from '../src/common/endpoints';
 import { loadConfig, type ConfigOverrides, type ServiceConfig } from './core/config';
 import { migrate, openDb, type Db } from './core/db';
 import { viewerOf } from './core/auth';
-import { LoginExpired, Refusal, isNeeded, type AnyOpDef } from './core/ops';
+import { JsonText, LoginExpired, Refusal, isNeeded, type AnyOpDef } from './core/ops';
 import type { ModuleDeps } from './core/module';
 import { modules } from './modules';
 import { clientSettings } from './core/clientSettings';
@@ -155,6 +155,10 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
             now: () => new Date(),
             log: deps.log,
           });
+          if (data instanceof JsonText) {
+            // The very bytes the serializer would write for this envelope.
+            return reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"成功","data":${data.text}}`);
+          }
           return { code: 200, msg: '成功', data: data ?? null };
         } catch (error) {
           if (error instanceof Refusal) return envelopeOf(error);

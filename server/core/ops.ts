@@ -53,6 +53,11 @@ export function withDefault<T>(schema: ParamSchema<T>, value: Exclude<T, undefin
   return { ...schema, default: value } as ParamSchema<Exclude<T, undefined>>;
 }
 
+/** Reply data already in JSON text (a kept feed page): sent as it is, not serialized again. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export interface OpDef<K extends Operation, S> {
   access: Access;
   /** Schemas of the parameters read; their keys must be the catalogue's keys of the operation. */

@@ -1,7 +1,8 @@
 // The two feeds with their category strips, and search over works and users.
 import { prepared, type Db } from '../../core/db';
 import { abs } from '../../core/files';
-import { P, Refusal, ops, need, type OpContext } from '../../core/ops';
+import { JsonText, P, Refusal, ops, need, type OpContext } from '../../core/ops';
+import { cachedPage } from './pageCache';
 import { listRow, listSelect, listedWork, newestFirst, nowText, pageSize, pageStart, viewerKey, workRecord, type Kind } from './works';
 
 interface CategoryRow {
@@ -78,23 +79,29 @@ function feedPage(ctx: OpContext<FeedParams>, kind: Kind) {
   const keyWord = (params.key_word ?? '').trim();
   if (keyWord) filters.push("w.title LIKE @pattern ESCAPE '\\'");
 
-  // The text is made of fixed fragments only, so each variant is prepared once.
-  const sql = `${listSelect(viewerId === 0)} WHERE ${filters.join(' AND ')} ${newestFirst} LIMIT @limit OFFSET @start`;
-  const rows = prepared(db, sql, 'raw').all({
-    kind,
-    viewer: viewerId,
-    now: nowText(ctx.now()),
-    cate: category?.id ?? 0,
-    pattern: containsPattern(keyWord),
-    limit: pageSize,
-    start: pageStart(params.offset),
-  }) as unknown[][];
-  const list: object[] = rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
-  if (list.length > 0) {
-    const advert = advertOfPage(db, kind, params.offset, ctx.origin);
-    if (advert) list.splice(Math.min(advertPlace, list.length), 0, advert);
-  }
-  return list;
+  // Releases are timed to the second: pages read within one second with no write between are
+  // the same, and are kept in their JSON text.
+  const now = nowText(ctx.now());
+  const key = JSON.stringify([kind, category?.id ?? 0, keyWord, params.offset, viewerId, now, ctx.origin]);
+  return cachedPage(db, key, () => {
+    // The text is made of fixed fragments only, so each variant is prepared once.
+    const sql = `${listSelect(viewerId === 0)} WHERE ${filters.join(' AND ')} ${newestFirst} LIMIT @limit OFFSET @start`;
+    const rows = prepared(db, sql, 'raw').all({
+      kind,
+      viewer: viewerId,
+      now,
+      cate: category?.id ?? 0,
+      pattern: containsPattern(keyWord),
+      limit: pageSize,
+      start: pageStart(params.offset),
+    }) as unknown[][];
+    const list: object[] = rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
+    if (list.length > 0) {
+      const advert = advertOfPage(db, kind, params.offset, ctx.origin);
+      if (advert) list.splice(Math.min(advertPlace, list.length), 0, advert);
+    }
+    return new JsonText(JSON.stringify(list));
+  });
 }
 
 const feedParams = { offset: P.offset, key_word: P.text(50), cate_id: P.text(20) };
