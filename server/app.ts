@@ -78,7 +78,15 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   });
 
   registerOperations(app, deps);
-  app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/', decorateReply: false });
+  app.register(fastifyStatic, {
+    root: config.filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    // Pictures are written with their compressed forms beside them (core/files.ts).
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', filesCaching),
+  });
   for (const module of modules) await module.routes?.(app, deps);
   registerClient(app, deps);
 
@@ -173,14 +181,38 @@ function envelopeOf(refusal: Refusal) {
   return { code: refusal.code, msg: refusal.message };
 }
 
+/**
+ * Files under /files/ keep their names for good but are not named by content (a re-seed
+ * writes the demo pictures again): kept an hour, then asked again (answered 304 if unchanged).
+ */
+const filesCaching = 'public, max-age=3600, must-revalidate';
+
+/** Vite names what it writes under assets/ by content: a changed file gets a new name. */
+const hashedCaching = 'public, max-age=31536000, immutable';
+
+/** index.html and settings.json: checked on every start, so a new build or new settings show at once. */
+const checkedCaching = 'no-cache';
+
+const isHashedAsset = (distDir: string, file: string) => path.relative(distDir, file).split(path.sep)[0] === 'assets';
+
 function registerClient(app: FastifyInstance, deps: ModuleDeps): void {
+  const { distDir } = deps.config;
+  // Made afresh for every request (under 1 KiB: not worth compressing).
   app.get('/app/settings.json', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', checkedCaching);
     return clientSettings(deps.origin(), deps.config);
   });
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
-  if (fs.existsSync(deps.config.distDir)) {
-    app.register(fastifyStatic, { root: deps.config.distDir, prefix: '/app/', decorateReply: false });
+  if (fs.existsSync(distDir)) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/app/',
+      decorateReply: false,
+      // `npm run build` writes the brotli and gzip forms beside the text files (scripts/precompress.ts).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', isHashedAsset(distDir, file) ? hashedCaching : checkedCaching),
+    });
   } else {
     app.get('/app/', async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build'),

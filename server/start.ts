@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { apiPrefix, startServer } from './app';
 import { rootDir, type ServiceConfig } from './core/config';
 import { demoPassword, demoUsers } from './modules/accounts';
+import { precompressFolder } from './core/precompress';
 
 /** What the client build is made from. */
 const buildInputs = ['src', 'index.html', 'public', 'vite.config.ts', 'package.json'];
@@ -32,10 +33,12 @@ export function needsBuild(root: string, distDir: string): boolean {
   return buildInputs.some((input) => newestChange(path.join(root, input)) > builtAt);
 }
 
-async function buildClient(): Promise<void> {
+/** What `npm run build` does: the Vite build, then the compressed forms of its text files. */
+async function buildClient(distDir: string): Promise<void> {
   console.log('[venmiro] building the client (dist/ is missing or older than its sources)…');
   const { build } = await import('vite');
   await build({ root: rootDir, configFile: path.join(rootDir, 'vite.config.ts'), logLevel: 'warn' });
+  precompressFolder(distDir);
 }
 
 /** The settings a developer can change, with the value in force (secrets are never shown). */
@@ -80,7 +83,7 @@ export function startupText(url: string, config: ServiceConfig, smsFromEnv: bool
 
 export async function main(): Promise<void> {
   const distDir = path.join(rootDir, 'dist');
-  if (needsBuild(rootDir, distDir)) await buildClient();
+  if (needsBuild(rootDir, distDir)) await buildClient(distDir);
   const smsFromEnv = !!process.env.VENMIRO_SMS_CODE;
   // The demo needs no SMS: codes are fixed unless the environment says otherwise.
   const server = await startServer({ distDir, fixedSmsCode: process.env.VENMIRO_SMS_CODE || '123456' });

@@ -1,0 +1,113 @@
+// How the client build and the files are sent: compressed for clients that accept it, hashed
+// assets kept for good, index.html and settings.json checked on every start.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { buildService, type Service } from './app';
+import { precompressFolder } from './core/precompress';
+
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-serving-'));
+/** Text that compresses well, as built code does. */
+const code = (label: string, lines: number) =>
+  Array.from({ length: lines }, (_, i) => `export const ${label}${i} = () => document.querySelector('#${label}-${i}');`).join('\n');
+const entry = code('entry', 80);
+const tiny = 'export const tiny = 1;';
+const page = `<!doctype html><html><head><title>Venmiro</title></head><body>${'<div class="slot"></div>'.repeat(60)}</body></html>`;
+
+let service: Service;
+beforeAll(async () => {
+  fs.mkdirSync(path.join(distDir, 'assets'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), page);
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-Bx7_k2Qa.js'), entry);
+  fs.writeFileSync(path.join(distDir, 'assets', 'tiny-C9aZ-w1e.js'), tiny);
+  precompressFolder(distDir);
+  service = await buildService({ dataFile: ':memory:', quiet: true, reviewSeconds: -1, distDir });
+});
+afterAll(async () => {
+  await service.app.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+const get = (url: string, acceptEncoding?: string) =>
+  service.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+const decoded = (body: Buffer, encoding: string | undefined) =>
+  (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString('utf8');
+
+describe('the client build', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends a hashed script to a client accepting %s as %s', async (accept, encoding) => {
+    const reply = await get('/app/assets/index-Bx7_k2Qa.js', accept);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    if (encoding) expect(reply.rawPayload.length).toBeLessThan(entry.length / 2);
+    expect(decoded(reply.rawPayload, encoding)).toBe(entry);
+  });
+
+  it('sends a file too small to gain from compression as it is', async () => {
+    const reply = await get('/app/assets/tiny-C9aZ-w1e.js', 'br, gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(tiny);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/app/', '/app/index.html'])('sends %s compressed and to be checked again every time', async (url) => {
+    const reply = await get(url, 'br');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(decoded(reply.rawPayload, 'br')).toBe(page);
+    const plain = await get(url);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(page);
+    expect(plain.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers a repeated request for a hashed script with 304 when it has not changed', async () => {
+    const first = await get('/app/assets/index-Bx7_k2Qa.js', 'br');
+    const again = await service.app.inject({
+      method: 'GET',
+      url: '/app/assets/index-Bx7_k2Qa.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('makes settings.json afresh, to be checked again every time', async () => {
+    const reply = await get('/app/settings.json', 'br, gzip');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.json()).toMatchObject({ serviceHost: expect.stringMatching(/^http/) });
+  });
+});
+
+describe('files', () => {
+  it('sends a demo picture compressed, to be kept an hour and then checked', async () => {
+    const cover = service.db
+      .prepare("SELECT cover_image FROM works WHERE cover_image LIKE '/files/%.svg' ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as string;
+    const original = fs.readFileSync(path.join(service.config.filesDir, cover.slice('/files/'.length)), 'utf8');
+    expect(original.length).toBeGreaterThan(1024);
+    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], [undefined, undefined]] as const) {
+      const reply = await get(cover, accept);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(reply.headers['cache-control']).toBe('public, max-age=3600, must-revalidate');
+      expect(decoded(reply.rawPayload, encoding)).toBe(original);
+    }
+  });
+});
