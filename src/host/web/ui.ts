@@ -15,6 +15,12 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
       return kit;
     }));
   const loading = createLoadingIndicator(doc);
+  // Fetched once the first screen is done, not at the first modal: the network failure
+  // modal must still draw when the network has gone by then.
+  const win = doc.defaultView;
+  const prefetch = () => (win?.requestIdleCallback?.bind(win) ?? setTimeout)(() => void loadVant());
+  if (doc.readyState === 'complete') prefetch();
+  else win?.addEventListener('load', prefetch, { once: true });
 
   // Toasts and the loading indicator share one place on screen: each replaces the one
   // before, and hiding the loading indicator must not close a toast that replaced it.
