@@ -2,7 +2,7 @@
 // `npm start` gets it) runs in a child process; autocannon drives it over loopback with 200
 // connections, one fixed-length run per operation: the first page of the video feed, a
 // write (a like set and taken back in turn) and a trivial operation. Prints requests/s,
-// p50/p99 latency, errors (non-2xx replies and socket errors) and refusals (HTTP 200 with a
+// p50/p99 latency, errors (non-2xx replies, socket errors) and refusals (HTTP 200 with a
 // code other than 200) apart, and the ratio feed/trivial. Asserts nothing.
 //
 //   npx tsx scripts/bench-service.ts            (10 s per operation)
@@ -68,7 +68,10 @@ interface Figures {
   p50: number;
   p99: number;
   requests: number;
-  errors: number;
+  /** Replies with an HTTP status outside 2xx. */
+  non2xx: number;
+  /** Connection errors, timeouts included. */
+  socketErrors: number;
   refusals: number;
 }
 
@@ -101,14 +104,17 @@ async function measure(name: string, url: string, op: Operation, bodies: object[
     p50: result.latency.p50,
     p99: result.latency.p99,
     requests: result.requests.total,
-    errors: result.non2xx + result.errors,
+    non2xx: result.non2xx,
+    socketErrors: result.errors,
     refusals,
   };
 }
 
 function table(rows: Figures[]): string {
-  const head = ['operation', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'errors', 'refusals'];
-  const lines = rows.map((r) => [r.name, r.rps.toFixed(0), String(r.p50), String(r.p99), String(r.requests), String(r.errors), String(r.refusals)]);
+  const head = ['operation', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'non-2xx', 'socket errors', 'refusals'];
+  const lines = rows.map((r) =>
+    [r.name, r.rps.toFixed(0), r.p50, r.p99, r.requests, r.non2xx, r.socketErrors, r.refusals].map(String),
+  );
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i]!.length)));
   const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
   return [format(head), ...lines.map(format)].join('\n');
