@@ -322,6 +322,73 @@ describe('feeds', () => {
     await page.close();
   });
 
+  it('far down a long feed, a detail page and back: the same offset and the same items; at the end the next page still loads', async () => {
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    // Eight pages of the first page's videos (real ids, so their detail pages open), titled by page.
+    const PAGES = 8;
+    await page.route('**/index/get_index_video1', async (route) => {
+      const offset = Number(JSON.parse(route.request().postData() ?? '{}').offset);
+      const response = await route.fetch({ postData: JSON.stringify({ ...JSON.parse(route.request().postData() ?? '{}'), offset: 1 }) });
+      const reply = (await response.json()) as { data: Array<Record<string, unknown>> };
+      reply.data = offset > PAGES ? [] : reply.data.map((work) => ({ ...work, title: `第${offset}页 ${String(work.title)}` }));
+      await route.fulfill({ response, body: JSON.stringify(reply) });
+    });
+    const offsets: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/index/get_index_video1')) offsets.push(Number(JSON.parse(request.postData() ?? '{}').offset));
+    });
+    await openApp(page);
+    const feed = visiblePage(page, VIDEO);
+    await feed.locator('.contents-item--work').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const scroller = feed.locator('.host-page__scroll');
+    const perPage = await listSize(feed);
+
+    // Down through five pages, as a finger would: a screen at a time.
+    while ((await listSize(feed)) < 5 * perPage) {
+      await page.mouse.move(187, 400);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(500);
+    /** The offset, and the first item whose top is on screen with its place and title. */
+    const view = () =>
+      scroller.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const item = [...el.querySelectorAll('.virtual-list__item')].find((node) => node.getBoundingClientRect().top >= top) as HTMLElement;
+        return {
+          scrollTop: el.scrollTop,
+          index: item.getAttribute('aria-posinset'),
+          top: Math.round(item.getBoundingClientRect().top - top),
+          title: item.querySelector('.work-title-text, .advert-title')?.textContent,
+        };
+      });
+    const before = await view();
+    expect(before.scrollTop).toBeGreaterThan(10 * 667);
+    // The list holds only what is near the screen.
+    expect(await feed.locator('.virtual-list__item').count()).toBeLessThan(15);
+
+    await feed.locator('.contents-item--work .work-title-text').last().click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/video\/videoDetail\?id=\d+$/);
+    await visiblePage(page, 'pages/video/videoDetail').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
+    await expect.poll(view).toEqual(before);
+
+    // Onwards to the end: every page is asked for in turn, then the list says it has no more.
+    while (!(await feed.getByText('~没有更多了~').isVisible())) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    expect(await listSize(feed)).toBe(PAGES * perPage);
+    expect(offsets).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a pull-down keeps the header in place and shows its texts between the header and the list', async () => {
     const page = await context.newPage();
     await openApp(page);
