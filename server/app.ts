@@ -13,6 +13,7 @@ import { JsonText, LoginExpired, Refusal, isNeeded, type AnyOpDef } from './core
 import type { ModuleDeps } from './core/module';
 import { modules } from './modules';
 import { clientSettings } from './core/clientSettings';
+import { compressIfStale } from './core/precompress';
 
 export const apiPrefix = '/index.php/api';
 
@@ -78,15 +79,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   });
 
   registerOperations(app, deps);
-  app.register(fastifyStatic, {
-    root: config.filesDir,
-    prefix: '/files/',
-    decorateReply: false,
-    // Pictures are written with their compressed forms beside them (core/files.ts).
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply) => reply.header('cache-control', filesCaching),
-  });
+  app.register((scope) => registerFiles(scope, config.filesDir));
   for (const module of modules) await module.routes?.(app, deps);
   registerClient(app, deps);
 
@@ -192,6 +185,28 @@ const hashedCaching = 'public, max-age=31536000, immutable';
 
 /** index.html and settings.json: checked on every start, so a new build or new settings show at once. */
 const checkedCaching = 'no-cache';
+
+/**
+ * Files at /files/. SVG pictures are text: the first request that accepts compression after one
+ * is written compresses it beside itself, and from then on its compressed form is sent.
+ */
+async function registerFiles(scope: FastifyInstance, filesDir: string): Promise<void> {
+  const root = path.resolve(filesDir);
+  scope.addHook('onRequest', async (request) => {
+    const relative = (request.params as { '*'?: string })['*'] ?? '';
+    if (!request.headers['accept-encoding'] || !/\.svg$/i.test(relative) || relative.includes('\0')) return;
+    const file = path.resolve(root, relative);
+    if (file.startsWith(root + path.sep)) compressIfStale(file);
+  });
+  await scope.register(fastifyStatic, {
+    root,
+    prefix: '/files/',
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', filesCaching),
+  });
+}
 
 const isHashedAsset = (distDir: string, file: string) => path.relative(distDir, file).split(path.sep)[0] === 'assets';
 

@@ -110,4 +110,26 @@ describe('files', () => {
       expect(decoded(reply.rawPayload, encoding)).toBe(original);
     }
   });
+
+  it('sends a picture written again in its new form, compressed', async () => {
+    const file = path.join(service.config.filesDir, 'seed', 'redrawn.svg');
+    fs.writeFileSync(file, `<svg>${'<circle r="1"/>'.repeat(100)}</svg>`);
+    expect(decoded((await get('/files/seed/redrawn.svg', 'br')).rawPayload, 'br')).toMatch(/circle/);
+    const redrawn = `<svg>${'<rect width="2"/>'.repeat(100)}</svg>`;
+    fs.writeFileSync(file, redrawn);
+    const later = new Date(Date.now() + 10_000);
+    fs.utimesSync(file, later, later);
+    const reply = await get('/files/seed/redrawn.svg', 'br');
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(decoded(reply.rawPayload, 'br')).toBe(redrawn);
+  });
+
+  it('writes nothing outside the files folder for a path that tries to leave it', async () => {
+    const outside = fs.mkdtempSync(path.join(path.dirname(service.config.filesDir), 'venmiro-outside-'));
+    fs.writeFileSync(path.join(outside, 'big.svg'), `<svg>${'<g/>'.repeat(500)}</svg>`);
+    const reply = await get(`/files/..%2F${path.basename(outside)}%2Fbig.svg`, 'br');
+    expect(reply.statusCode).not.toBe(200);
+    expect(fs.readdirSync(outside)).toEqual(['big.svg']);
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
 });

@@ -3,7 +3,6 @@
 // full addresses with the service's own origin, since the port is known only once it listens.
 import fs from 'node:fs';
 import path from 'node:path';
-import { compressBeside, compressibleName } from './precompress';
 
 /** A stored path made absolute for a reply; full addresses and empty texts stay as they are. */
 export function abs(origin: string, stored: string | null | undefined): string {
@@ -18,8 +17,6 @@ export function saveFile(filesDir: string, relative: string, content: string | B
   if (!target.startsWith(path.resolve(filesDir) + path.sep)) throw new Error('file path leaves the files folder');
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, content);
-  // Pictures drawn as SVG are text: their compressed forms go beside them for /files/ to send.
-  if (compressibleName.test(target)) compressBeside(target, Buffer.from(content), 'quick');
   return '/files/' + safe.split(path.sep).join('/');
 }
 

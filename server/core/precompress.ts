@@ -1,6 +1,6 @@
 // Text files compressed beside themselves (name.br, name.gz), which the static routes send to
-// clients that accept them: the client build after every build, and pictures under /files/
-// when they are written.
+// clients that accept them: the client build after every build, and SVG pictures under /files/
+// when they are first asked for after being written.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -57,6 +57,23 @@ export function compressBeside(file: string, content: Buffer, effort: Effort): C
     }
   }
   return result;
+}
+
+/**
+ * Compresses the file at `file` unless its compressed forms are as new as it is, or it is too
+ * small to gain. Returns quietly when there is no such file.
+ */
+export function compressIfStale(file: string): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return;
+  }
+  if (!stat.isFile() || stat.size < minCompressBytes) return;
+  const packed = encodings.map(({ extension }) => fs.statSync(file + extension, { throwIfNoEntry: false }));
+  if (packed.every((form) => form && form.mtimeMs >= stat.mtimeMs)) return;
+  compressBeside(file, fs.readFileSync(file), 'quick');
 }
 
 /** Compresses every text file under `dir` (a client build) with the build effort. */
