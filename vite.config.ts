@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
-/** The page a returning visitor lands on: its code is fetched alongside the entry chunk. */
+/** The page a returning visitor lands on: its code is fetched alongside the entry chunk (when it is not in it). */
 const FIRST_TAB_VIEW = 'src/pages/video/video.vue';
 
 interface ChunkInfo {
@@ -10,13 +10,15 @@ interface ChunkInfo {
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
+  modules: Record<string, unknown>;
   viteMetadata?: { importedCss: Set<string> };
 }
 
 /**
  * Adds to index.html what start-up asks for next, so the browser fetches it while the
  * entry chunk is still arriving: settings.json, and the first tab's chunks and styles
- * (start-up would otherwise ask for them only after the entry chunk has run).
+ * (start-up would otherwise ask for them only after the entry chunk has run). A first tab
+ * bundled with the entry (pages.ts) has no chunk of its own and needs no preload.
  */
 function firstScreenPreloads(): Plugin {
   return {
@@ -28,10 +30,11 @@ function firstScreenPreloads(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item): item is typeof item & ChunkInfo => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const view = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + FIRST_TAB_VIEW));
-        if (!view) throw new Error(`first-screen preloads: no chunk for ${FIRST_TAB_VIEW}`);
+        const entry = ctx.chunk as ChunkInfo | undefined;
+        const inEntry = Object.keys(entry?.modules ?? {}).some((id) => id.replaceAll('\\', '/').endsWith('/' + FIRST_TAB_VIEW));
+        if (!view && !inEntry) throw new Error(`first-screen preloads: no chunk for ${FIRST_TAB_VIEW}, and it is not in the entry chunk`);
         // The view's chunk and its static imports, less what the entry chunk already loads.
         const loaded = new Set<string>();
-        const entry = ctx.chunk as ChunkInfo | undefined;
         const visit = (chunk: ChunkInfo, into: Set<string>) => {
           if (into.has(chunk.fileName)) return;
           into.add(chunk.fileName);
@@ -42,7 +45,7 @@ function firstScreenPreloads(): Plugin {
         };
         if (entry) visit(entry, loaded);
         const files = new Set<string>();
-        visit(view, files);
+        if (view) visit(view, files);
         const scripts = [...files].filter((file) => !loaded.has(file));
         const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
         return [

@@ -13,8 +13,12 @@ import { firstScreenFiles, laterChunks, type Manifest } from './firstScreen';
 
 /** The ceiling for the first screen's JS and CSS, gzip. */
 export const FIRST_SCREEN_BUDGET = 120 * 1024;
-/** The views a returning visitor's first screen draws (the entry page is in the entry chunk). */
-export const FIRST_SCREEN_VIEWS = ['src/pages/video/video.vue'];
+/**
+ * Views a returning visitor's first screen draws besides the entry chunk: none, since the
+ * entry page and the tab views come with it (pages.ts); a lazy first tab would still count,
+ * through the preloads index.html names for it.
+ */
+export const FIRST_SCREEN_VIEWS: string[] = [];
 
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

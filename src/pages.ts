@@ -8,13 +8,20 @@ import type { Component } from 'vue';
 import type { PageInfo, PageKind, PageUrl } from './host';
 import type { WebPage, WebRegistry } from './host/web/runtime';
 import InitView from './pages/index/init.vue';
+import NewsView from './pages/index/index.vue';
+import VideoView from './pages/video/video.vue';
 import Placeholder from './pages/placeholder.vue';
 
 export type RegisteredPage = WebPage;
 
 export const defaultTitle = '自媒体';
 
-/** The entry page decides at once where start-up goes, so its view comes with the app. */
+/**
+ * Views that come with the app: the entry page decides at once where start-up goes, and a
+ * returning visit lands on the video tab (the news tab shares its feed code, for < 1 KB more).
+ * A lazy tab view would arrive after the page's loading delay under a slow CPU, so its
+ * placeholder would draw first and the feed's header would then push the content down.
+ */
 function eager(view: Component): () => Promise<{ default: Component }> {
   return () => Promise.resolve({ default: view });
 }
@@ -22,8 +29,8 @@ function eager(view: Component): () => Promise<{ default: Component }> {
 const table = [
   { route: 'pages/index/init', title: 'Venmiro', root: true, view: eager(InitView) },
   { route: 'pages/index/loading', title: 'Venmiro', view: () => import('./pages/index/loading.vue') },
-  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true, view: () => import('./pages/index/index.vue') },
-  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true, view: () => import('./pages/video/video.vue') },
+  { route: 'pages/index/index', title: '资讯', tab: true, pullDown: true, root: true, view: eager(NewsView) },
+  { route: 'pages/video/video', title: '首页', tab: true, pullDown: true, root: true, view: eager(VideoView) },
   { route: 'pages/activity/activity', title: '活动', tab: true, root: true },
   { route: 'pages/activity/activityDetail', title: '活动详情' },
   { route: 'pages/mine/mine', title: '我的', tab: true, pullDown: true, root: true },

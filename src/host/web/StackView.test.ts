@@ -291,8 +291,8 @@ describe('the web page stack', () => {
     await launch();
     expect(wrapper.find('.van-tabbar').exists()).toBe(false);
     host.runtime.stack.switchTab('/pages/video/video');
-    await flushPromises();
-    expect(wrapper.find('.van-tabbar').text()).toContain('首页');
+    // The bar's code is fetched when it is first shown.
+    await vi.waitFor(() => expect(wrapper.find('.van-tabbar').text()).toContain('首页'));
     await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
     await flushPromises();
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/mine/mine']);
