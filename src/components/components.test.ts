@@ -209,18 +209,32 @@ describe('pullDownRefresh', () => {
 
 describe('RichText', () => {
   it.each([
-    ['<p style="color:red">hi</p>', '<p style="color:red">hi</p>'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<img src="a.png" onload="steal()">', '<img src="a.png">'],
+    ['<p style="color:red">hi</p>', '<p style="color: red;">hi</p>'],
+    ['<div style="position:fixed;inset:0;z-index:9999">假</div>', '<div>假</div>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="tel:10086">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="//evil.test/">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="https://venmiro.test/a" target="_blank">x</a>', '<a href="https://venmiro.test/a" rel="noopener noreferrer">x</a>'],
+    ['<img src="https://img.test/a.png" onload="steal()">', '<img src="https://img.test/a.png">'],
+    ['<img src="a.png">', '<img>'],
+    ['<video src="https://v.test/a.mp4" autoplay loop></video>', '<video src="https://v.test/a.mp4" controls=""></video>'],
     ['<style>body{display:none}</style><p>ok</p>', '<p>ok</p>'],
     ['<button>点我</button>', '点我'],
+    ['<p class="ql-align-center app-header">居中</p>', '<p class="ql-align-center">居中</p>'],
   ])('renders %s as %s', (html, shown) => {
     expect(mount(RichText, { props: { html } }).find('.rich-text').element.innerHTML).toBe(shown);
   });
 
-  // The same cases run in Chromium by e2e/sanitize.e2e.ts, where the DOM is a real one.
+  // A corpus of attacks runs in Chromium by e2e/sanitize.e2e.ts, where the DOM is a real one.
   it('renders nothing for missing content', () => {
     expect(mount(RichText, { props: { html: null } }).find('.rich-text').element.innerHTML).toBe('');
+  });
+
+  it('opens a tapped link outside the app', async () => {
+    const fake = installFakeHost();
+    const text = mount(RichText, { props: { html: '<p><a href="https://venmiro.test/rules">规则</a></p>' } });
+    await text.get('a').trigger('click');
+    expect(fake.openedUrls).toEqual(['https://venmiro.test/rules']);
   });
 });
 
