@@ -9,6 +9,8 @@
 import os from 'node:os';
 import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 import { ANDROID_UA, launchBrowser, phoneContext, startService } from '../e2e/harness';
+import type { Work } from '../src/common/records';
+import { estimateWorkHeight } from '../src/components/contents/workSize';
 
 /** The list lengths measured; other ones can be given on the command line. */
 const SIZES = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [100, 1000, 10000];
@@ -179,6 +181,38 @@ async function scrollAsAFinger(page: Page, cdp: CDPSession) {
   return stopRecording(page, FEED);
 }
 
+/**
+ * The list's estimate against the laid-out height, over the stretch the scroll went
+ * through: a screen at a time from the top of it down, the rendered items' heights in
+ * pixels by index, compared with the estimate of the record at that index.
+ */
+async function estimateErrors(page: Page, origin: string, total: number, travelled: number) {
+  const laidOut = await page.evaluate(
+    async ({ feed, travelled }) => {
+      const scroller = document.querySelector(`${feed} .host-page__scroll`) as HTMLElement;
+      const probe = document.querySelector(`${feed} .virtual-list__probe`) as HTMLElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const heights: Record<number, number> = {};
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      for (let top = Math.max(0, bottom - travelled); top <= bottom; top += scroller.clientHeight) {
+        scroller.scrollTop = top;
+        await frame();
+        for (const item of document.querySelectorAll<HTMLElement>(`${feed} .contents [role="listitem"]`)) {
+          heights[Number(item.dataset.index)] = item.getBoundingClientRect().height;
+        }
+      }
+      return { heights, unitPx: probe.getBoundingClientRect().height / 100 };
+    },
+    { feed: FEED, travelled },
+  );
+  const records: Work[] = [];
+  for (let offset = 1; records.length < total; offset++) records.push(...(generatedPage(origin, offset, total) as Work[]));
+  const errors = Object.entries(laidOut.heights).map(
+    ([index, height]) => Math.round(estimateWorkHeight(records[Number(index)], 'video') * laidOut.unitPx) - Math.round(height),
+  );
+  return { measured: errors.length, exact: errors.filter((e) => e === 0).length, worst: Math.max(0, ...errors.map(Math.abs)) };
+}
+
 function percentile(times: number[], p: number): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -197,6 +231,7 @@ interface Figures {
   frames: number;
   shift: number;
   travelled: number;
+  estimate: { measured: number; exact: number; worst: number };
   fillSeconds: number;
   bottomRequests: number;
 }
@@ -263,6 +298,8 @@ async function measure(browser: Browser, appUrl: string, origin: string, total: 
       }),
       FEED,
     );
+    // Last: it scrolls the list again.
+    const estimate = await estimateErrors(page, origin, total, scroll.travelled);
     return {
       items: await listLength(page),
       elements: counts.elements,
@@ -276,6 +313,7 @@ async function measure(browser: Browser, appUrl: string, origin: string, total: 
       frames: scroll.times.length,
       shift: scroll.shift,
       travelled: scroll.travelled,
+      estimate,
       fillSeconds,
       bottomRequests: scroll.bottomReached ? bottomRequests : -1,
     };
@@ -300,6 +338,7 @@ try {
         `  JS heap after GC: ${f.heapMb.toFixed(2)} MB`,
         `  scroll frames: p50 ${f.p50.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms; longer than 20 ms (a vsync missed): ${f.slowFrames} of ${f.frames}`,
         `  layout shift during the scroll (${Math.round(f.travelled)} px up and back): ${f.shift.toFixed(4)}`,
+        `  estimate vs laid out (whole px): ${f.estimate.exact} of ${f.estimate.measured} items exact, worst ${f.estimate.worst} px`,
         `  page requests on reaching the bottom again: ${f.bottomRequests < 0 ? 'bottom not reached' : f.bottomRequests}`,
       ].join('\n'),
     );

@@ -11,7 +11,7 @@ interface Row {
 const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
 
 /** The list inside a scroller that a page frame would provide; null mounts it without one. */
-function mountList(items: Row[], framed: boolean) {
+function mountList(items: Row[], framed: boolean, estimateSize: number | ((row: Row) => number) = 200) {
   const Frame = defineComponent(() => {
     const scroller = ref<HTMLElement | null>(null);
     if (framed) provide(pageScrollerKey, scroller);
@@ -19,7 +19,7 @@ function mountList(items: Row[], framed: boolean) {
       h('div', { ref: scroller, class: 'scroller' }, [
         h(
           VirtualList<Row>,
-          { items, itemKey: (row: Row) => row.id, estimateSize: 200 },
+          { items, itemKey: (row: Row) => row.id, estimateSize },
           { default: ({ item, index }: { item: Row; index: number }) => h('p', { class: 'row' }, `${index}:${item.name}`) },
         ),
       ]);
@@ -146,5 +146,16 @@ describe('the list in a page frame windows its items', () => {
     expect(wrapper.get('[role="listitem"]').attributes('aria-setsize')).toBe('120');
     await scrollTo(wrapper, 120 * ITEM_PX - SCROLLER_PX);
     expect(shown(wrapper).at(-1)).toBe('119:第120行');
+  });
+
+  it('counts an item not laid out with the estimate of its own record', async () => {
+    layOut();
+    // In layout units, at half a pixel each (a phone 375 wide): odd rows 300 px, even rows 100 px.
+    const wrapper = mountList(rows(1000), true, (row) => (row.id % 2 === 1 ? 600 : 200));
+    await nextTick();
+    const rendered = wrapper.findAll('[role="listitem"]').map((item) => Number(item.attributes('data-index')));
+    const estimated = rows(1000).filter((_, index) => !rendered.includes(index));
+    const expected = rendered.length * ITEM_PX + estimated.reduce((sum, row) => sum + (row.id % 2 === 1 ? 300 : 100), 0);
+    expect((wrapper.get('.virtual-list').element as HTMLElement).style.height).toBe(`${expected}px`);
   });
 });
