@@ -23,7 +23,8 @@ describe('start-up and settings values', () => {
       expect(guide.cover_image.startsWith(t.service.deps.origin() + '/files/')).toBe(true);
       const served = await t.service.app.inject({ method: 'GET', url: guide.cover_image.slice(t.service.deps.origin().length) });
       expect(served.statusCode).toBe(200);
-      expect(served.body).toContain('<svg');
+      expect(served.headers['content-type']).toBe('image/webp');
+      expect(served.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
     }
   });
 

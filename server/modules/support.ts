@@ -8,7 +8,6 @@ import type { ModuleDeps, ServiceModule } from '../core/module';
 import { rootDir } from '../core/config';
 import { dateTimeText } from '../core/db';
 import { abs, saveFile } from '../core/files';
-import { guideSvg } from '../core/media';
 import { ops, P, Refusal, need, type OpContext } from '../core/ops';
 import { isUploadPath, storedPathOf } from './storage/addresses';
 import { agreements, guideLines, questions, servicePhone } from './support/texts';
@@ -131,9 +130,12 @@ const table = ops({
 });
 
 function seed({ db, config }: ModuleDeps): void {
+  // Raster forms of the guide SVGs (scripts/make-guide-images.ts): the page shows them full
+  // screen, and Chromium takes only pictures with enough bytes per pixel as the largest paint.
   const addGuide = db.prepare('INSERT INTO support_guides (cover_image, sort) VALUES (?, ?)');
-  guideLines.forEach(([heading, line], index) => {
-    addGuide.run(saveFile(config.filesDir, `guide/guide-${index + 1}.svg`, guideSvg(index, heading, line)), index);
+  guideLines.forEach((_lines, index) => {
+    const name = `guide-${index + 1}.webp`;
+    addGuide.run(saveFile(config.filesDir, `guide/${name}`, fs.readFileSync(path.join(rootDir, 'server/assets', name))), index);
   });
   const addQuestion = db.prepare('INSERT INTO support_questions (id, title, content, sort) VALUES (?, ?, ?, ?)');
   questions.forEach((q, index) => addQuestion.run(q.id, q.title, q.content, index));
