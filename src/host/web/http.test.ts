@@ -46,6 +46,14 @@ describe('web http requests', () => {
     expect(JSON.parse(String(calls[0].init.body))).toEqual({ page: 1, type: 2 });
   });
 
+  it('parses a feed reply as JSON.parse does, every time (its repeated texts are shared, see intern.ts)', async () => {
+    const body = JSON.stringify({ code: 200, data: [1, 2, 3].map((id) => ({ id, avatar: 'https://media.test/a.png', title: `作品 ${id}`, tags: ['x', 'x'] })) });
+    const web = http(fakeFetch({ body }).fetch);
+    for (let round = 0; round < 2; round++) {
+      expect((await web.request(request({}))).data).toEqual(JSON.parse(body));
+    }
+  });
+
   it('sends no token header when none is given', async () => {
     const { fetch, calls } = fakeFetch({ body: '{}' });
     await http(fetch).request(request({ data: { page: 1 } }));

@@ -1,5 +1,6 @@
 // HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest.
 import { NetworkError, type Http, type HttpReply, type HttpRequest, type UploadReply, type UploadRequest } from '../types';
+import { createInterner, parseInterned, type Interner } from './intern';
 
 export interface WebHttpEnv {
   fetch: typeof fetch;
@@ -27,15 +28,17 @@ export function queryString(data: Record<string, unknown> | undefined): string {
   return parts.join('&');
 }
 
-function parseBody(text: string): unknown {
+/** A JSON reply parsed, its repeated texts shared across replies (a long feed holds them all); anything else as text. */
+function parseBody(text: string, intern: Interner): unknown {
   try {
-    return JSON.parse(text);
+    return parseInterned(text, intern);
   } catch {
     return text;
   }
 }
 
 export function createWebHttp(env: WebHttpEnv): Http {
+  const intern = createInterner();
   async function request(req: HttpRequest): Promise<HttpReply> {
     let url = encodePathBlanks(req.url);
     const init: RequestInit = { method: req.method, headers: { ...req.header } };
@@ -57,7 +60,7 @@ export function createWebHttp(env: WebHttpEnv): Http {
     try {
       const response = await env.fetch(url, init);
       const text = await response.text();
-      return { statusCode: response.status, data: parseBody(text) };
+      return { statusCode: response.status, data: parseBody(text, intern) };
     } catch (error) {
       if (timedOut) throw new NetworkError('request:fail timeout');
       throw new NetworkError(`request:fail ${error instanceof Error ? error.message : String(error)}`);
