@@ -11,8 +11,8 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { firstScreenFiles, laterChunks, type Manifest } from './firstScreen';
 
-/** The ceiling for the first screen's JS and CSS, gzip. */
-export const FIRST_SCREEN_BUDGET = 120 * 1024;
+/** The ceiling for the first screen's JS and CSS, gzip: 75.6 KB when set, with ~10 KB to grow. */
+export const FIRST_SCREEN_BUDGET = 86 * 1024;
 /**
  * Views a returning visitor's first screen draws besides the entry chunk: none, since the
  * entry page and the tab views come with it (pages.ts); a lazy first tab would still count,
