@@ -9,7 +9,7 @@ import { endpoints, type Operation } from '../src/common/endpoints';
 import { loadConfig, type ConfigOverrides, type ServiceConfig } from './core/config';
 import { migrate, openDb, type Db } from './core/db';
 import { viewerOf } from './core/auth';
-import { JsonText, LoginExpired, Refusal, isNeeded, type AnyOpDef } from './core/ops';
+import { JsonText, LoginExpired, Refusal, isNeeded, miswrittenParam, type AnyOpDef } from './core/ops';
 import type { ModuleDeps } from './core/module';
 import { modules } from './modules';
 import { clientSettings } from './core/clientSettings';
@@ -68,7 +68,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
     if (error.validation) {
       const issue = error.validation[0];
       const field = String(issue?.instancePath || issue?.params?.missingProperty || '').replace(/^\//, '');
-      return reply.code(200).send({ code: 400, msg: `参数错误：${field || '格式不正确'}` });
+      return reply.code(200).send(parameterRefusal(field));
     }
     if (error.statusCode && error.statusCode < 500) {
       return reply.code(200).send({ code: 400, msg: requestFaults[error.code] ?? `请求无效：${error.message}` });
@@ -93,6 +93,11 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
     if (temporaryFiles) fs.rmSync(config.filesDir, { recursive: true, force: true });
   });
   return { app, db, config, deps };
+}
+
+/** A parameter the request carries wrongly, or leaves out, named for the user. */
+function parameterRefusal(field: string) {
+  return { code: 400, msg: `参数错误：${field || '格式不正确'}` };
 }
 
 /** What the user reads when the request itself cannot be taken (the modal shows msg as it is). */
@@ -137,8 +142,11 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
       url: apiPrefix + opPath,
       schema,
       // A POST without parameters comes with no body at all: validate it as an empty record.
-      preValidation: async (request) => {
+      preValidation: async (request, reply) => {
         if (method === 'POST' && request.body === undefined) request.body = {};
+        // Numbers are checked as written, before the validator's coercion reads "Infinity" as one.
+        const miswritten = def?.params && miswrittenParam(def.params, method === 'GET' ? request.query : request.body);
+        if (miswritten) return reply.code(200).send(parameterRefusal(miswritten));
       },
       handler: async (request, reply) => {
         if (!def) return reply.code(500).send({ code: 500, msg: `未实现的接口：${name}` });

@@ -15,7 +15,7 @@ describe('parameter schemas', () => {
 
   it('gives a default without touching the schema it starts from', () => {
     const base = P.oneOf(1, 2);
-    expect(withDefault(base, 1)).toEqual({ type: 'integer', enum: [1, 2], default: 1 });
+    expect(JSON.parse(JSON.stringify(withDefault(base, 1)))).toEqual({ type: 'integer', enum: [1, 2], default: 1 });
     expect(base).not.toHaveProperty('default');
   });
 });

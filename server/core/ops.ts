@@ -90,19 +90,60 @@ export class LoginExpired extends Refusal {
 /** The highest page number a list accepts; every list is empty long before it. */
 export const maxPage = 1_000_000;
 
+/**
+ * How a numeric parameter must be written, checked on the value as it arrives: the
+ * validator's coercion reads any text JavaScript takes for a number ("Infinity", "1e400",
+ * "0x10", " 7 "), and its range checks let infinities through.
+ */
+type NumberForm = (written: string) => boolean;
+const formMark = Symbol('number form');
+
+const integerText = /^-?(0|[1-9]\d*)$/;
+/** Yuan as plain decimal text with at most two decimals (fen). */
+const yuanText = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
+
+const integerForm: NumberForm = (written) => integerText.test(written) && Number.isSafeInteger(Number(written));
+// A run of digits long enough reads as Infinity.
+const yuanForm: NumberForm = (written) => yuanText.test(written) && Number.isFinite(Number(written));
+
+const numeric = <T>(schema: Record<string, unknown>, form: NumberForm): ParamSchema<T> =>
+  ({ ...schema, [formMark]: form }) as ParamSchema<T>;
+
+/**
+ * Whether a value arrived in the form its schema's number takes: text in that form, or a
+ * JSON number whose shortest text is (so 1.5 is no integer, and 1e400, parsed as Infinity,
+ * no number). Parameters that are not numbers, and ones left out, pass.
+ */
+export function writtenInForm(schema: ParamSchema, value: unknown): boolean {
+  const form = (schema as { [formMark]?: NumberForm })[formMark];
+  if (!form || value === undefined) return true;
+  if (typeof value === 'number') return form(String(value));
+  return typeof value === 'string' && form(value);
+}
+
+/** The first parameter whose value is not written in its schema's number form, if any. */
+export function miswrittenParam(schemas: Record<string, ParamSchema>, values: unknown): string | undefined {
+  if (typeof values !== 'object' || values === null) return undefined;
+  const given = values as Record<string, unknown>;
+  return Object.keys(schemas).find((key) => !writtenInForm(schemas[key], given[key]));
+}
+
 /** Parameter schemas that the modules share. */
 export const P = {
-  id: { type: 'integer', minimum: 1 } as ParamSchema<number | undefined>,
+  id: numeric<number | undefined>({ type: 'integer', minimum: 1 }, integerForm),
   /**
    * A page number from 1. Capped so that the row offset it gives stays a whole number
    * SQLite accepts (a page of 1e308 would otherwise reach the database as a real).
    */
-  offset: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 } as ParamSchema<number>,
-  int: (minimum?: number, maximum?: number): ParamSchema<number | undefined> => ({ type: 'integer', minimum, maximum }),
-  num: { type: 'number' } as ParamSchema<number | undefined>,
+  offset: numeric<number>({ type: 'integer', minimum: 1, maximum: maxPage, default: 1 }, integerForm),
+  int: (minimum?: number, maximum?: number) => numeric<number | undefined>({ type: 'integer', minimum, maximum }, integerForm),
+  /** An amount of money in yuan, at most to the fen. */
+  yuan: numeric<number | undefined>({ type: 'number', minimum: 0 }, yuanForm),
   text: (maxLength = 200, minLength = 0): ParamSchema<string | undefined> => ({ type: 'string', maxLength, minLength }),
   oneOf: <T extends string | number>(...values: T[]): ParamSchema<T | undefined> =>
-    values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { type: 'string', enum: values },
+    values.every((v) => typeof v === 'number')
+      ? numeric<T | undefined>({ type: 'integer', enum: values }, integerForm)
+      : { type: 'string', enum: values },
 };
 /** A work type code. */
 export const workTypeParam = P.oneOf(workType.article, workType.video);

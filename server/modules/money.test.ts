@@ -72,6 +72,63 @@ describe('coin purchase', () => {
   });
 });
 
+describe('money amounts', () => {
+  const application = (price: unknown) => ({
+    price,
+    name: '张演示',
+    id_card: '44030519950618001x',
+    bank: '招商银行深圳南山支行',
+    bank_num: '6225880212345678',
+    bank_phone: demoPhone(1),
+    code: '123456',
+  });
+  /** The 60-coin package, at 6.00 yuan. */
+  const order = (price: unknown) => ({ flow_packet_id: 1, type: 1, price, num: 60 });
+  const stored = () => ({
+    withdrawals: t.service.db.prepare('SELECT COUNT(*) FROM money_withdrawals').pluck().get(),
+    orders: t.service.db.prepare('SELECT COUNT(*) FROM money_orders').pluck().get(),
+  });
+
+  it.each<[unknown, string]>([
+    ['100', '100.00'],
+    ['100.5', '100.50'],
+    ['100.50', '100.50'],
+    ['120.05', '120.05'],
+    [100, '100.00'],
+    [100.5, '100.50'],
+  ])('a withdrawal takes %j as %s yuan', async (price, recorded) => {
+    await t.call('getcode', { phone: demoPhone(1) });
+    expect(await t.call('withdraw', application(price), viewer)).toMatchObject({ code: 200 });
+    expect((await t.call('withdrawrecord', { offset: 1 }, viewer)).data[0]).toMatchObject({ price: recorded });
+  });
+
+  it.each<[unknown, number]>([
+    ['6', 200],
+    ['6.0', 200],
+    ['6.00', 200],
+    [6, 200],
+    // well formed, but not the package's price: the handler's own refusal
+    ['0.01', 400],
+    [0.01, 400],
+    ['0', 400],
+  ])('a purchase reads %j as an amount (code %d)', async (price, code) => {
+    const reply = await t.call('buyflowb', order(price), viewer);
+    expect(reply).toMatchObject({ code });
+    expect(reply.msg).not.toBe('参数错误：price');
+  });
+
+  it.each<unknown>(['0x64', '1e2', ' 100 ', '100.', '.5', '-1', '+100', '100.123', '0100', 'Infinity', '1e400', 'NaN', '1,000', '', -1, 100.123, 0.001])(
+    'withdrawal and purchase refuse the amount %j and store nothing',
+    async (price) => {
+      const before = stored();
+      await t.call('getcode', { phone: demoPhone(1) });
+      expect(await t.call('withdraw', application(price), viewer)).toMatchObject({ status: 200, code: 400, msg: '参数错误：price' });
+      expect(await t.call('buyflowb', order(price), viewer)).toMatchObject({ status: 200, code: 400, msg: '参数错误：price' });
+      expect(stored()).toEqual(before);
+    },
+  );
+});
+
 describe('coin records', () => {
   it('lists a month of grants and promotions, newest first, with signed amounts', async () => {
     const reply = await t.call('flowrecord', { date: '2026-03', offset: 1 }, viewer);
@@ -225,7 +282,7 @@ describe('withdrawal', () => {
 
   it.each([
     [{ price: '99.99' }, '提现金额须满100元'],
-    [{ price: '100.001' }, '请输入正确的提现金额'],
+    [{ price: '0' }, '请输入正确的提现金额'],
     [{ price: 'abc' }, undefined],
     [{ name: ' ' }, '请输入开户人真实姓名'],
     [{ id_card: '44030519950618001' }, '身份证号不正确，请重新填写'],

@@ -46,7 +46,7 @@ export const purchaseOps = ops({
 
   buyflowb: {
     access: 'required',
-    params: { flow_packet_id: need(P.id), type: need(P.oneOf(1, 2)), price: need(P.num), num: need(P.int(1)) },
+    params: { flow_packet_id: need(P.id), type: need(P.oneOf(1, 2)), price: need(P.yuan), num: need(P.int(1)) },
     handle: ({ db, viewer, params, now, origin, config }) => {
       if (numberSetting(db, 'gold_buy') !== 1) throw new Refusal('暂不支持购买金币');
       const packet = db

@@ -56,7 +56,7 @@ export const withdrawOps = ops({
   withdraw: {
     access: 'required',
     params: {
-      price: need(P.num),
+      price: need(P.yuan),
       name: need(P.text(30)),
       id_card: need(P.text(18)),
       bank: need(P.text(60)),
