@@ -1,6 +1,6 @@
 // The dev service: the whole HTTP JSON interface on SQLite, object storage for videos,
 // uploaded files, and the client build at /app/ with a generated settings.json.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +14,9 @@ import type { ModuleDeps } from './core/module';
 import { modules } from './modules';
 import { clientSettings } from './core/clientSettings';
 import { compressIfStale } from './core/precompress';
+import { isFileRoute, registerStoredFiles, sendFileFault } from './core/fileRoutes';
+import { appContentPolicy } from './core/contentPolicy';
+import { ossFolder } from './modules/storage/addresses';
 
 export const apiPrefix = '/index.php/api';
 
@@ -48,6 +51,8 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, useDefaults: true } },
+    // An address that does not decode (such as "/files/%E0%A4%A") is refused before routing.
+    frameworkErrors: (error, request, reply) => badAddress(error, request.url, reply as unknown as FastifyReply),
   });
   // The port is known only once the server listens (port 0 picks a free one).
   app.addHook('onListen', async () => {
@@ -79,9 +84,12 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
   });
 
   registerOperations(app, deps);
-  app.register((scope) => registerFiles(scope, config.filesDir));
+  app.register((scope) => registerFiles(scope, config.filesDir), { prefix: '/files' });
   for (const module of modules) await module.routes?.(app, deps);
-  registerClient(app, deps);
+  app.register((scope, _options, done) => {
+    registerClient(scope, deps);
+    done();
+  });
 
   if (db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0) {
     for (const module of modules) await module.seed?.(deps);
@@ -98,6 +106,12 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
 /** A parameter the request carries wrongly, or leaves out, named for the user. */
 function parameterRefusal(field: string) {
   return { code: 400, msg: `参数错误：${field || '格式不正确'}` };
+}
+
+/** File routes answer in their own form; anything else as Fastify would. */
+function badAddress(error: FastifyError, url: string, reply: FastifyReply): FastifyReply {
+  if (isFileRoute(url)) return sendFileFault(reply, 400);
+  return reply.code(400).send({ error: 'Bad Request', code: error.code, message: error.message, statusCode: 400 });
 }
 
 /** What the user reads when the request itself cannot be taken (the modal shows msg as it is). */
@@ -195,8 +209,9 @@ const hashedCaching = 'public, max-age=31536000, immutable';
 const checkedCaching = 'no-cache';
 
 /**
- * Files at /files/. SVG pictures are text: the first request that accepts compression after one
- * is written compresses it beside itself, and from then on its compressed form is sent.
+ * Files at /files/ (register with the prefix "/files"). SVG pictures are text: the first request
+ * that accepts compression after one is written compresses it beside itself, and from then on
+ * its compressed form is sent. The bucket's folder is served by the bucket alone, at /oss/.
  */
 async function registerFiles(scope: FastifyInstance, filesDir: string): Promise<void> {
   const root = path.resolve(filesDir);
@@ -206,20 +221,24 @@ async function registerFiles(scope: FastifyInstance, filesDir: string): Promise<
     const file = path.resolve(root, relative);
     if (file.startsWith(root + path.sep)) compressIfStale(file);
   });
-  await scope.register(fastifyStatic, {
+  await registerStoredFiles(scope, {
     root,
-    prefix: '/files/',
-    decorateReply: false,
     preCompressed: true,
-    cacheControl: false,
+    allowedPath: (pathName) => pathName.split('/').filter(Boolean)[0] !== ossFolder,
     setHeaders: (reply) => reply.header('cache-control', filesCaching),
   });
 }
 
 const isHashedAsset = (distDir: string, file: string) => path.relative(distDir, file).split(path.sep)[0] === 'assets';
 
+/** The client build and its settings, every reply under the app's content security policy. */
 function registerClient(app: FastifyInstance, deps: ModuleDeps): void {
   const { distDir } = deps.config;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', appContentPolicy(clientSettings(deps.origin(), deps.config)));
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
   // Made afresh for every request (under 1 KiB: not worth compressing).
   app.get('/app/settings.json', async (_request, reply) => {
     reply.header('cache-control', checkedCaching);

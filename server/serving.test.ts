@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildService, type Service } from './app';
 import { precompressFolder } from './core/precompress';
+import { appContentPolicy } from './core/contentPolicy';
 
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-serving-'));
 /** Text that compresses well, as built code does. */
@@ -92,6 +93,38 @@ describe('the client build', () => {
   });
 });
 
+describe('the content security policy of the app', () => {
+  /** The policy's directives by name. */
+  const directives = (header: unknown) =>
+    new Map(String(header).split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name!, sources] as const;
+    }));
+
+  it.each(['/app/', '/app/index.html', '/app/assets/index-Bx7_k2Qa.js', '/app/settings.json'])('comes with %s', async (url) => {
+    const reply = await get(url, 'br');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    const policy = directives(reply.headers['content-security-policy']);
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", service.deps.origin()]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('names the service and the bucket of another installation', () => {
+    const policy = directives(
+      appContentPolicy({ serviceHost: 'https://api.example.com', ossBucket: 'https://media.oss-cn-hangzhou.aliyuncs.com/' }),
+    );
+    const remote = ['https://api.example.com', 'https://media.oss-cn-hangzhou.aliyuncs.com'];
+    expect(policy.get('connect-src')).toEqual(["'self'", ...remote]);
+    expect(policy.get('media-src')).toEqual(["'self'", ...remote, 'blob:']);
+    expect(policy.get('img-src')).toEqual(["'self'", ...remote, 'data:', 'blob:', 'https://open.weixin.qq.com']);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+});
+
 describe('files', () => {
   it('sends a demo picture compressed, to be kept an hour and then checked', async () => {
     const cover = service.db
@@ -122,6 +155,22 @@ describe('files', () => {
     const reply = await get('/files/seed/redrawn.svg', 'br');
     expect(reply.headers['content-encoding']).toBe('br');
     expect(decoded(reply.rawPayload, 'br')).toBe(redrawn);
+  });
+
+  it.each([
+    ['page.html', '<script>alert(1)</script>'],
+    ['script.js', 'alert(1)'],
+    ['notes.txt', 'plain'],
+  ])('sends %s, which is not a picture or a video, only as a download', async (name, content) => {
+    fs.writeFileSync(path.join(service.config.filesDir, 'seed', name), content);
+    const reply = await get('/files/seed/' + name);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
   });
 
   it('writes nothing outside the files folder for a path that tries to leave it', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateTimeText } from '../core/db';
 import { demoPhone, testService, type TestService } from '../test/helpers';
+import { uploadImage } from '../test/forms';
 
 // A Wednesday morning; the demo seed is made relative to it.
 const start = new Date('2026-03-04T10:00:00');
@@ -116,7 +117,15 @@ describe('the profile', () => {
     [{ birth: '2030-01-01' }, '出生日期不正确'],
     [{ avatar: 'https://elsewhere.example/a.png' }, '头像地址无效'],
     [{ avatar: '/files/../../etc/passwd' }, '头像地址无效'],
-    [{ avatar: '/files/avatars/missing.png' }, '头像图片不存在，请重新上传'],
+    [{ avatar: '/files/%E0%A4%A' }, '头像地址无效'],
+    [{ avatar: 'http://127.0.0.1:8750/files/%E0%A4%A' }, '头像地址无效'],
+    [{ avatar: 'http://[::1/files/uploads/a.png' }, '头像地址无效'],
+    [{ avatar: '/files/avatars/user-2.svg' }, '头像地址无效'],
+    [{ avatar: '/files/.oss-incoming/0123456789abcdef01234567' }, '头像地址无效'],
+    [{ avatar: '/files/oss/uploads/20260105/page.html' }, '头像地址无效'],
+    [{ avatar: '/oss/uploads/20260105/170000000000012345.png' }, '头像地址无效'],
+    [{ avatar: '/files/uploads/0123456789abcdef0123456789abcdef.html' }, '头像地址无效'],
+    [{ avatar: '/files/uploads/0123456789abcdef0123456789abcdef.png' }, '头像图片不存在，请重新上传'],
     [{ user_name: { nested: true } }, '资料格式不正确'],
   ])('refuses %o', async (params, msg) => {
     const before = (await t.call('myuserinfo', {}, viewer)).data.user;
@@ -124,12 +133,14 @@ describe('the profile', () => {
     expect((await t.call('myuserinfo', {}, viewer)).data.user).toEqual(before);
   });
 
-  it('takes an uploaded avatar by its full address and stores it as its own file', async () => {
-    t.service.db.prepare("UPDATE users SET avatar = '/files/avatars/user-2.svg' WHERE id = 2").run();
-    const other = (await t.call('userindex', { id: 2 }, viewer)).data.avatar as string;
-    expect((await t.call('updateuserinfo', { avatar: other }, viewer)).code).toBe(200);
-    expect(t.service.db.prepare('SELECT avatar FROM users WHERE id = 1').pluck().get()).toBe('/files/avatars/user-2.svg');
+  it('takes an image it uploaded, by its full address or its stored path, and keeps its path', async () => {
+    for (const form of ['url', 'url1'] as const) {
+      const uploaded = (await uploadImage(t, viewer)).body;
+      expect((await t.call('updateuserinfo', { avatar: uploaded[form] }, viewer)).code).toBe(200);
+      expect(t.service.db.prepare('SELECT avatar FROM users WHERE id = 1').pluck().get()).toBe(uploaded.url1);
+    }
   });
+
 });
 
 describe('relations and blocking', () => {

@@ -1,10 +1,9 @@
 // The profile record of the profile page, and saving it. The page sends the whole record
 // back; only the editable fields are taken, each checked, and a field left out keeps its
 // stored value. The phone, the credit score and the rest are never written here.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Db } from '../../core/db';
 import { abs } from '../../core/files';
+import { fileOfStoredPath, uploadedImageOf } from '../storage/addresses';
 import { ops, Refusal, type ParamSchema } from '../../core/ops';
 import { dayText, normalDay } from './dates';
 import { industries, isIndustry } from './industries';
@@ -37,21 +36,13 @@ function text(value: unknown): string {
   return String(value).trim();
 }
 
-/** The stored path of an avatar address the client sends: its own upload under /files/, or the current avatar. */
+/** The stored path of an avatar address the client sends: an image it uploaded, or the current avatar. */
 function avatarPath(value: string, current: string, origin: string, filesDir: string): string {
   if (!value || value === current || value === abs(origin, current)) return current;
-  let pathname = value;
-  if (/^https?:\/\//i.test(value)) {
-    try {
-      pathname = new URL(value).pathname;
-    } catch {
-      throw new Refusal('头像地址无效');
-    }
-  }
-  const relative = pathname.startsWith('/files/') ? decodeURIComponent(pathname.slice('/files/'.length)) : '';
-  if (!relative || relative.split('/').some((part) => part === '..' || part === '')) throw new Refusal('头像地址无效');
-  if (!fs.existsSync(path.join(filesDir, relative))) throw new Refusal('头像图片不存在，请重新上传');
-  return '/files/' + relative;
+  const stored = uploadedImageOf(value);
+  if (!stored) throw new Refusal('头像地址无效');
+  if (!fileOfStoredPath(filesDir, stored)) throw new Refusal('头像图片不存在，请重新上传');
+  return stored;
 }
 
 function sexOf(value: unknown): 0 | 1 | 2 {

@@ -35,5 +35,27 @@ export function storedPathOf(origin: string, filesDir: string, address: string):
   return fileOfStoredPath(filesDir, stored) ? stored : null;
 }
 
-/** Whether the stored path is an uploaded file (under /files/uploads/). */
-export const isUploadPath = (stored: string) => stored.startsWith('/files/uploads/');
+/** Where the image upload writes, inside the files folder. */
+export const uploadFolder = 'uploads';
+
+/** The stored path of an image the upload wrote: a random name with the kind it parsed as. */
+const uploadedImage = new RegExp(`^/files/${uploadFolder}/[0-9a-f]{32}\\.(?:png|jpg|gif|webp)$`);
+
+/** Whether the stored path is an image stored through the image upload. */
+export const isUploadPath = (stored: string) => uploadedImage.test(stored);
+
+/**
+ * The stored path named by an address of an uploaded image: its full address (any host: the
+ * service may be reached under another name) or its stored path. Null for anything else,
+ * including addresses that are not well-formed; whether the file is there is not checked.
+ */
+export function uploadedImageOf(address: string): string | null {
+  let stored = address.trim();
+  if (/^https?:\/\//i.test(stored)) {
+    if (!URL.canParse(stored)) return null;
+    const url = new URL(stored);
+    if (url.search || url.hash) return null;
+    stored = url.pathname;
+  }
+  return isUploadPath(stored) ? stored : null;
+}

@@ -5,7 +5,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export class OssError extends Error {
   constructor(
-    readonly status: 400 | 403,
+    readonly status: 400 | 403 | 409 | 500,
     readonly code: string,
     message: string,
   ) {
