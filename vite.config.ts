@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ownFonts } from './scripts/ownFonts';
 
 /** The page a returning visitor lands on: its code is fetched alongside the entry chunk (when it is not in it). */
 const FIRST_TAB_VIEW = 'src/pages/video/video.vue';
@@ -62,7 +63,7 @@ function firstScreenPreloads(): Plugin {
 // budget (scripts/size-budget.ts) the chunk graph.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads(), ownFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
 });
