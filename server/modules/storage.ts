@@ -107,7 +107,7 @@ function placeObject(temp: string, target: string): void {
   }
 }
 
-/** Stats the target's path without following it out of the folder; true when anything is there. */
+/** Whether anything (file, folder or link) already holds the key's place. */
 function exists(target: string): boolean {
   try {
     fs.lstatSync(target);
