@@ -209,6 +209,17 @@ describe('uploads', () => {
     expect(outcome).toEqual({ state: 'fulfilled', value: { code: 200, msg: 'ok', url: 'https://img/a.png', url1: '/a.png' } });
   });
 
+  it('uploadImage tells its onProgress how far the upload has come, and still gives the reply', async () => {
+    const seen: number[] = [];
+    const outcome = track(uploadImage('blob:x', (percent) => seen.push(percent)));
+    fake.uploads[0].progress(30);
+    fake.uploads[0].progress(100);
+    expect(seen).toEqual([30, 100]);
+    fake.uploads[0].reply({ code: 200, url: 'https://img/a.png' } as never);
+    await fake.flush();
+    expect(outcome).toMatchObject({ state: 'fulfilled', value: { url: 'https://img/a.png' } });
+  });
+
   it('carries the token header as the empty text when logged out', () => {
     uploadImage('blob:x');
     expect(fake.uploads[0].header).toEqual({ token: '' });

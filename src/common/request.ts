@@ -122,7 +122,10 @@ function parseUploadBody(text: string): unknown {
   }
 }
 
-function upload(filePath: string): Promise<UploadResult> {
+/** Told how far an upload has come, in percent from 0 to 100. */
+export type UploadProgress = (percent: number) => void;
+
+function upload(filePath: string, onProgress?: UploadProgress): Promise<UploadResult> {
   const { http, ui } = useHost();
   return http
     .upload({
@@ -131,6 +134,7 @@ function upload(filePath: string): Promise<UploadResult> {
       name: 'file',
       header: { token: storedToken() },
       timeout: UPLOAD_TIMEOUT_MS,
+      ...(onProgress ? { onProgress } : {}),
     })
     .then(
       (reply) => {
@@ -155,9 +159,12 @@ function upload(filePath: string): Promise<UploadResult> {
     );
 }
 
-/** Uploads one image under the form field "file"; fulfilled with the whole parsed reply (`url`, `url1`). */
-export function uploadImage(filePath: string): Promise<UploadResult> {
-  return upload(filePath);
+/**
+ * Uploads one image under the form field "file"; fulfilled with the whole parsed reply
+ * (`url`, `url1`). `onProgress`, when given, follows the upload.
+ */
+export function uploadImage(filePath: string, onProgress?: UploadProgress): Promise<UploadResult> {
+  return upload(filePath, onProgress);
 }
 
 /** The same upload as uploadImage, for a video file. */
