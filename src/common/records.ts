@@ -78,6 +78,8 @@ export interface Replies {
   wxlogin: LoginReply;
   applelogin: LoginReply;
   accountsecurity: AccountSecurity;
+  /** Nothing is read from a report's reply. */
+  report: null;
 }
 
 /** The reply of `accountsecurity`: the bound phone and WeChat account. */

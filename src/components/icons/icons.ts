@@ -38,6 +38,7 @@ export const icons = {
   search: [{ d: 'M10.8 17.6a6.8 6.8 0 1 0 0-13.6 6.8 6.8 0 0 0 0 13.6ZM15.8 15.8 20 20' }],
   article: [{ d: 'M6 3.8h8.5L18 7.3v12.9H6Z' }, { d: 'M9 10.5h6M9 14h6M9 17.3h3.5' }],
   video: [{ d: 'M3.8 6.5h11.4v11H3.8Z' }, { d: 'm15.2 10.4 5-3v9.2l-5-3Z' }],
+  close: [{ d: 'M7 7l10 10M17 7 7 17' }],
 } satisfies Record<string, IconShape[]>;
 
 export type IconName = keyof typeof icons;
