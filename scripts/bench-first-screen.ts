@@ -148,7 +148,8 @@ function gzipSizeOf(file: string): number {
 }
 
 async function measure(browser: Browser, url: string, variant: Variant, servedDir: string): Promise<Sample> {
-  const context = await phoneContext(browser);
+  // The bench's own probes are evaluated in the page; the app's content policy would refuse them.
+  const context = await phoneContext(browser, { bypassCSP: true });
   const page = await context.newPage();
   const selector = variant === 'app' ? '.contents-item--work, .contents-item--adv' : '.item';
   await page.addInitScript(observerScript(selector));

@@ -238,7 +238,7 @@ interface Figures {
 
 async function measure(browser: Browser, appUrl: string, origin: string, total: number): Promise<Figures> {
   // Chromium with its own user agent: the list library takes WebKit's paths on an iPhone's.
-  const context = await phoneContext(browser, { userAgent: ANDROID_UA });
+  const context = await phoneContext(browser, { userAgent: ANDROID_UA, bypassCSP: true });
   try {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the page does not have.
