@@ -1,0 +1,121 @@
+// Reporting a work in Chromium against the dev service: from a video's page to the report
+// form, two images picked through the browser's file chooser and uploaded, the reason
+// typed, "提交", and back on the video's page.
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small valid PNG in one colour, so each picked file is a real picture. */
+function solidPng(rgb: [number, number, number], size = 32): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function loginToken(): Promise<string> {
+  const response = await fetch(`${service.url}/index.php/api/index/password_login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000002', password: 'venmiro123' }),
+  });
+  const reply = (await response.json()) as { data: { session_num: string } };
+  return reply.data.session_num;
+}
+
+describe('content report', () => {
+  it('reports a video with two picked images and lands back on the video', async () => {
+    const token = await loginToken();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript((session) => {
+      if (!localStorage.getItem('isLaunch')) {
+        localStorage.setItem('isLaunch', 'true');
+        localStorage.setItem('curTime', JSON.stringify(Date.now()));
+        localStorage.setItem('token', JSON.stringify(session));
+      }
+    }, token);
+    const errors = collectErrors(page);
+
+    await page.goto(`${service.appUrl}#/pages/video/videoDetail?id=1`);
+    await visiblePage(page, 'pages/video/videoDetail').waitFor();
+    // The address the detail page opens, typed as a hash: the report page is pushed on top.
+    await page.evaluate(() => (location.hash = '#/pages/index/report?id=1&title=x&type=1'));
+    const report = visiblePage(page, 'pages/index/report');
+    await report.getByText('填写举报事由').waitFor();
+
+    await report.getByText('提交', { exact: true }).click();
+    await page.getByText('请填写举报事由').waitFor();
+    await report.getByPlaceholder('100字以内').fill('该视频含有不实信息');
+
+    const chooser = page.waitForEvent('filechooser');
+    await report.getByLabel('添加图片').click();
+    await (await chooser).setFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: solidPng([230, 80, 60]) },
+      { name: 'second.png', mimeType: 'image/png', buffer: solidPng([60, 120, 230]) },
+    ]);
+    const thumbnails = report.getByLabel('查看图片').locator('img');
+    await expect.poll(() => thumbnails.count()).toBe(2);
+    const addresses = await thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(addresses.every((address) => address.startsWith(`${service.url}/files/`))).toBe(true);
+    await expect.poll(() => thumbnails.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth === 32))).toBe(true);
+    await screenshot(page, 'report-filled');
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/index.php/api/index/report'));
+    const answered = page.waitForResponse((response) => response.url().endsWith('/index.php/api/index/report'));
+    await report.getByText('提交', { exact: true }).click();
+    const body = (await sent).postDataJSON() as Record<string, string>;
+    expect(new Set(body.imgs.split(','))).toEqual(new Set(addresses));
+    expect(body).toMatchObject({ id: '1', title: 'x', type: '1', content: '该视频含有不实信息' });
+    expect(await (await answered).json()).toMatchObject({ code: 200 });
+    await page.getByText('提交举报成功').waitFor();
+
+    await visiblePage(page, 'pages/video/videoDetail').waitFor();
+    expect(await hashOf(page)).toBe('#/pages/video/videoDetail?id=1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
