@@ -119,13 +119,17 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
     expect(rows[1].get('.tool-favorite [data-icon]').attributes('data-icon')).toBe('favorite-filled');
   });
 
-  it('images load lazily', () => {
-    const wrapper = mountList(component, [work(), advert()]);
-    const images = wrapper.findAll('img');
+  it('images load lazily, but for the first video cover (the first screen\'s largest paint)', () => {
+    const wrapper = mountList(component, [work(), work({ id: 12 }), advert()]);
+    const firstCover = wrapper.find('.video-cover img');
+    const images = wrapper.findAll('img').filter((image) => image.element !== firstCover.element);
     expect(images.length).toBeGreaterThan(2);
     for (const image of images) {
       expect(image.attributes('loading')).toBe('lazy');
       expect(image.attributes('decoding')).toBe('async');
+    }
+    if (firstCover.exists()) {
+      expect([firstCover.attributes('loading'), firstCover.attributes('fetchpriority')]).toEqual(['eager', 'high']);
     }
   });
 });
