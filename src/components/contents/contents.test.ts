@@ -122,7 +122,7 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
   it('images load lazily, but for the first video cover (the first screen\'s largest paint)', () => {
     const wrapper = mountList(component, [work(), work({ id: 12 }), advert()]);
     const firstCover = wrapper.find('.video-cover img');
-    const images = wrapper.findAll('img').filter((image) => image.element !== firstCover.element);
+    const images = wrapper.findAll('img').filter((image) => !firstCover.exists() || image.element !== firstCover.element);
     expect(images.length).toBeGreaterThan(2);
     for (const image of images) {
       expect(image.attributes('loading')).toBe('lazy');
