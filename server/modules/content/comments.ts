@@ -207,18 +207,28 @@ function postReply(ctx: OpContext<ReplyParams>) {
   })();
 }
 
-/** The writer of a comment or reply, or the work's owner, deletes it; a comment takes its replies along. */
-function deleteComment(ctx: OpContext<{ comment_id: number; type: 1 | 2 }>) {
+/** Whether a record is a reply (`type` or `comment_type` 2) rather than a comment (1). */
+const isReply = (row: CommentRow) => row.root_id !== null;
+
+/**
+ * Only the owner of the work deletes a comment or reply under it (the pages offer deletion
+ * on the viewer's own works alone, on every comment and reply there); its writer does not.
+ * `type` 1 names a comment, which takes its replies along; 2 a reply, which goes alone (the
+ * floor replies answering it stay and quote it as deleted).
+ */
+function deleteComment(ctx: OpContext<{ comment_id: number; type?: 1 | 2 }>) {
   const { db } = ctx;
   const viewerId = ctx.viewer!.id;
   const comment = findComment(db, ctx.params.comment_id);
+  if (ctx.params.type === 1 && isReply(comment)) throw new Refusal('评论不存在或已删除');
+  if (ctx.params.type === 2 && !isReply(comment)) throw new Refusal('回复不存在或已删除');
   const owner = db.prepare('SELECT users_id FROM works WHERE id = ?').pluck().get(comment.works_id) as number;
-  if (comment.users_id !== viewerId && owner !== viewerId) throw new Refusal('只有作者或评论者可以删除该评论');
+  if (owner !== viewerId) throw new Refusal('只有作品的作者可以删除评论');
   db.transaction(() => {
-    const removed =
-      comment.root_id === null
-        ? 1 + (db.prepare('SELECT COUNT(*) FROM comments WHERE root_id = ?').pluck().get(comment.id) as number)
-        : 1;
+    const removed = isReply(comment)
+      ? 1
+      : 1 + (db.prepare('SELECT COUNT(*) FROM comments WHERE root_id = ?').pluck().get(comment.id) as number);
+    db.prepare('DELETE FROM comments WHERE root_id = ?').run(comment.id);
     db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
     db.prepare('UPDATE works SET comment_num = MAX(0, comment_num - ?) WHERE id = ?').run(removed, comment.works_id);
   })();
@@ -226,15 +236,17 @@ function deleteComment(ctx: OpContext<{ comment_id: number; type: 1 | 2 }>) {
 }
 
 /**
- * Sets the viewer's vote on a comment or reply: status 1 like, 2 dislike, 3 none. Comments
- * and replies share one numbering, so the id alone names the record (also a reply in the
- * head of the nested view, which the page sends as comment_type 1).
+ * Sets the viewer's vote on a comment or reply: status 1 like, 2 dislike, 3 none (taking
+ * back either). Comments and replies share one numbering, so the id alone names the record:
+ * comment_type 1 may name a reply too (the head of the article's nested view is sent so),
+ * comment_type 2 only a reply. `type` is the work's type code.
  */
-function vote(ctx: OpContext<{ comment_id: number; status: 1 | 2 | 3 }>) {
-  const { db } = ctx;
+function vote(ctx: OpContext<{ comment_id: number; comment_type?: 1 | 2; type?: 1 | 2; status: 1 | 2 | 3 }>) {
+  const { db, params } = ctx;
   const viewerId = ctx.viewer!.id;
-  const comment = findComment(db, ctx.params.comment_id);
-  visibleWork(db, comment.works_id, viewerId, ctx.now());
+  const comment = findComment(db, params.comment_id);
+  if (params.comment_type === 2 && !isReply(comment)) throw new Refusal('回复不存在或已删除');
+  visibleWork(db, comment.works_id, viewerId, ctx.now(), params.type === undefined ? undefined : kindOfCode(params.type));
   const wanted = ctx.params.status === 3 ? null : ctx.params.status;
   return db.transaction(() => {
     const old = (db

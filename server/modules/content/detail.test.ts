@@ -109,6 +109,46 @@ describe('article detail', () => {
   });
 });
 
+describe('the fields the detail pages read', () => {
+  const videoFields = [
+    'video_file', 'users_id', 'user_name', 'avatar', 'fans_num', 'my_users_id', 'follow_id', 'title', 'video_describe',
+    'original_description', 'glance_num', 'create_time', 'like_id', 'like_num', 'favorite_id', 'comment_num', 'share_num',
+    'activity_id', 'activity_label', 'activity_time',
+  ];
+  const articleFields = [
+    'title', 'original_description', 'users_id', 'user_name', 'avatar', 'my_users_id', 'follow_id', 'create_time',
+    'content', 'total_comment', 'comment_num', 'like_id', 'like_num', 'favorite_id', 'share_num', 'cover_images',
+  ];
+  const texts = new Set(['video_file', 'user_name', 'avatar', 'title', 'video_describe', 'activity_label', 'content']);
+  const typed = (field: string) =>
+    field === 'cover_images' ? expect.any(Array) : field === 'create_time' ? expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) : texts.has(field) ? expect.any(String) : expect.any(Number);
+
+  it.each([
+    ['videodetail', true],
+    ['videodetail1', false],
+    ['articledetail', true],
+    ['articledetail1', false],
+  ] as const)('%s answers every field with its type', async (op, withToken) => {
+    const video = op.startsWith('video');
+    const work = workOf(`kind = '${video ? 'video' : 'article'}' AND status = 'online' AND users_id != 1`);
+    const reply = await t.call(op, video ? { video_id: work.id } : { article_id: work.id }, withToken ? viewer : undefined);
+    expect(reply.code, reply.msg).toBe(200);
+    const record = video ? reply.data.video_detail : reply.data;
+    const fields = video ? videoFields : articleFields;
+    expect(record).toMatchObject(Object.fromEntries(fields.map((field) => [field, typed(field)])));
+    expect(record).toMatchObject({ id: work.id, users_id: work.users_id, my_users_id: work.users_id });
+    if (video) expect(reply.data.videos).toEqual(expect.any(Array));
+  });
+
+  it('counts the author’s followers in fans_num, the same in both variants', async () => {
+    const work = workOf("kind = 'article' AND status = 'online' AND users_id != 1");
+    const fans = t.service.db.prepare('SELECT COUNT(*) FROM follows WHERE follow_id = ?').pluck().get(work.users_id);
+    const mine = (await t.call('articledetail', { article_id: work.id }, viewer)).data;
+    const guest = (await t.call('articledetail1', { article_id: work.id })).data;
+    expect([mine.fans_num, guest.fans_num]).toEqual([fans, fans]);
+  });
+});
+
 describe('which works a detail opens', () => {
   it('opens a work in review or refused for its author only', async () => {
     const waiting = workOf("kind = 'video' AND users_id = 1 AND status = 'review'");
@@ -185,6 +225,9 @@ describe('browsetime', () => {
 
   it.each([
     [{ article_id: 1, browse_time: 5, type: 1 }], // a video reported as an article
+    [{ article_id: 'article', browse_time: 5, type: 2 }],
+    [{ article_id: 1, browse_time: 1.5, type: 2 }], // whole seconds only
+    [{ article_id: 1, browse_time: 5, type: 3 }],
     [{ article_id: 999999, browse_time: 5, type: 2 }],
     [{ article_id: 1, browse_time: -1, type: 2 }],
     [{ article_id: 1, type: 2 }],
@@ -192,6 +235,16 @@ describe('browsetime', () => {
     const reply = await t.call('browsetime', params, viewer);
     expect(reply.code).toBe(400);
     expect(reply.msg).toBeTruthy();
+  });
+
+  it('takes an article as type 1 and refuses it as type 2, leaving no footprint', async () => {
+    const token = await t.login(demoPhone(3));
+    const article = workOf("kind = 'article' AND status = 'online' AND users_id = 7");
+    expect((await t.call('browsetime', { article_id: article.id, browse_time: 5, type: 2 }, token)).code).toBe(400);
+    const stored = () => t.service.db.prepare('SELECT kind, browse_time FROM footprints WHERE users_id = 3 AND works_id = ?').all(article.id);
+    expect(stored()).toEqual([]);
+    expect((await t.call('browsetime', { article_id: article.id, browse_time: 5, type: 1 }, token)).code).toBe(200);
+    expect(stored()).toEqual([{ kind: 'article', browse_time: 5 }]);
   });
 
   it('needs a login', async () => {
@@ -206,8 +259,23 @@ describe('report', () => {
     const video = workOf("kind = 'video' AND status = 'online' AND users_id = 7");
     const reply = await t.call('report', { id: video.id, title: '标题', type: 1, content: '内容不实', imgs: proof }, viewer);
     expect(reply.code).toBe(200);
-    const row = t.service.db.prepare('SELECT users_id, content, imgs FROM reports WHERE works_id = ?').get(video.id);
-    expect(row).toEqual({ users_id: 1, content: '内容不实', imgs: proof });
+    const row = t.service.db.prepare('SELECT users_id, works_id, title, type, content, imgs FROM reports WHERE works_id = ?').get(video.id);
+    expect(row).toEqual({ users_id: 1, works_id: video.id, title: '标题', type: 1, content: '内容不实', imgs: proof });
+  });
+
+  it('keeps the work’s own title when the report names none', async () => {
+    const video = workOf("kind = 'video' AND status = 'online' AND users_id = 8");
+    const title = t.service.db.prepare('SELECT title FROM works WHERE id = ?').pluck().get(video.id);
+    expect((await t.call('report', { id: video.id, type: 1, content: '理由', imgs: proof }, viewer)).code).toBe(200);
+    const stored = t.service.db.prepare('SELECT title, type FROM reports WHERE works_id = ?').get(video.id);
+    expect(stored).toEqual({ title, type: 1 });
+  });
+
+  it('needs a login and stores nothing for a guest', async () => {
+    const video = workOf("kind = 'video' AND status = 'online' AND users_id = 9");
+    const reply = await t.call('report', { id: video.id, title: '标题', type: 1, content: '理由', imgs: proof });
+    expect(reply.code).toBe(202);
+    expect(t.service.db.prepare('SELECT COUNT(*) FROM reports WHERE works_id = ?').pluck().get(video.id)).toBe(0);
   });
 
   it.each([

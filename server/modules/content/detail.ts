@@ -127,9 +127,11 @@ function report(ctx: OpContext<{ id: number; title?: string; type: number; conte
     throw new Refusal('举报凭证地址无效');
   }
   const work = visibleWork(db, params.id, viewerId, ctx.now());
+  // the title the page was given with the work; the work's own when none came
+  const title = params.title?.trim() ? params.title : work.title;
   db.prepare(
     'INSERT INTO reports (users_id, works_id, title, type, content, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(viewerId, work.id, work.title, params.type, params.content, images.join(','), dateTimeText(ctx.now()));
+  ).run(viewerId, work.id, title, params.type, params.content, images.join(','), dateTimeText(ctx.now()));
   return null;
 }
 
