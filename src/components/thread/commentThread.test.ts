@@ -53,8 +53,8 @@ const refuse = (path: string) => lastTo(path).reply({ code: 400, msg: '失败' }
 const ids = () => thread.comments.items.map((item) => item.id);
 
 /** A thread of work 40 by author 7, as the detail page of `type` hosts it. */
-function open({ type = 2 as WorkType, token = 'tok', owner = false } = {}): void {
-  fake = installFakeHost({ storage: token ? { token } : {} });
+function open({ type = 2 as WorkType, token = 'tok', owner = false, ios = false } = {}): void {
+  fake = installFakeHost({ storage: { ...(token ? { token } : {}), ...(ios ? { isIos: true } : {}) } });
   const ctx = fake.pageContext();
   getDetail = vi.fn<() => void>();
   closeShareSheet = vi.fn<() => void>();
@@ -225,6 +225,35 @@ describe('the all-replies pop-up', () => {
     thread.state.focus3 = true;
     thread.onScroll();
     expect(thread.state).toMatchObject({ isShowReplyfloor: false, focus3: false });
+  });
+});
+
+describe('the reply boxes and the keyboard', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('iOS %s: an opened box takes the focus %s, with its text emptied', async (ios, focused) => {
+    await loaded({ ios });
+    thread.state.replycontent = '旧';
+    thread.showReply(2);
+    expect(thread.state).toMatchObject({ isShowReply: true, commentId: 2, replycontent: '', focus2: focused });
+    thread.state.replycontent = '旧';
+    thread.showReplyfloor(9, 209);
+    expect(thread.state).toMatchObject({ isShowReplyfloor: true, replyCommentId: 9, replyUsersId: 209, replycontent: '', focus3: focused });
+  });
+
+  it.each([1, 2, 3] as const)('field %s: lifted by twice the keyboard height, lowered on the next turn after the blur', async (field) => {
+    await loaded();
+    thread.onFieldFocus(field, 150);
+    expect(thread.state[`inputBottom${field}`]).toBe(300);
+    expect(thread.state.focus1).toBe(field === 1);
+    thread.state[`focus${field}`] = true;
+    thread.onFieldBlur(field);
+    expect(thread.state[`inputBottom${field}`]).toBe(300);
+    expect(thread.state[`focus${field}`]).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(thread.state[`inputBottom${field}`]).toBe(0);
+    expect(thread.state[`focus${field}`]).toBe(false);
   });
 });
 

@@ -52,6 +52,9 @@ export interface ThreadHost {
 /** `delcomment`'s `type` and `commentlike`'s `comment_type`: 1 a comment, 2 a reply. */
 export type CommentKind = 1 | 2;
 
+/** The comment field, the reply box's field, the floor box's field. */
+export type Field = 1 | 2 | 3;
+
 export function createCommentThread(host: ThreadHost) {
   const video = host.workType === workTypes.video;
   const state = reactive({
@@ -75,7 +78,13 @@ export function createCommentThread(host: ThreadHost) {
     focus1: false,
     focus2: false,
     focus3: false,
+    /** How far the comment bar, the reply box and the floor box are lifted above the keyboard, in layout units. */
+    inputBottom1: 0,
+    inputBottom2: 0,
+    inputBottom3: 0,
   });
+  // The app's iOS flag, written at launch: there a box's field takes the focus as it opens.
+  const ios = [true, 'true'].includes(useHost().storage.get('isIos') as boolean | string);
 
   const guest = () => host.token() === '';
 
@@ -229,6 +238,7 @@ export function createCommentThread(host: ThreadHost) {
       state.replycontent = '';
       state.commentId = commentId;
       state.isShowReply = true;
+      if (ios) state.focus2 = true;
     },
     /** A reply's content or "回复>" line in the pop-up: the floor box for it. */
     showReplyfloor(replyId: Id, usersId: Id): void {
@@ -236,6 +246,19 @@ export function createCommentThread(host: ThreadHost) {
       state.replyCommentId = replyId;
       state.replyUsersId = usersId;
       state.isShowReplyfloor = true;
+      if (ios) state.focus3 = true;
+    },
+    /** A field got the focus: its bar or box goes up by twice the keyboard height the event reports. */
+    onFieldFocus(field: Field, keyboardHeight: number): void {
+      state[`inputBottom${field}`] = keyboardHeight * 2;
+      if (field === 1) state.focus1 = true;
+    },
+    /** A field lost the focus: undone on the next turn, so a tap on "发表" still lands before the button hides. */
+    onFieldBlur(field: Field): void {
+      host.timers.timeout(() => {
+        state[`inputBottom${field}`] = 0;
+        state[`focus${field}`] = false;
+      }, 0);
     },
     /** The page or a list in the pop-up scrolled: the fields lose the focus and both boxes close. */
     onScroll(): void {
