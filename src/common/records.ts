@@ -49,6 +49,26 @@ export interface User {
   [field: string]: unknown;
 }
 
+/** The video record of the detail page: a Work with the fields only the detail shows. */
+export interface VideoDetail extends Omit<Work, 'like_num' | 'comment_num'> {
+  like_num: number | string;
+  comment_num: number | string;
+  video_describe: string;
+  fans_num: number | string;
+  /** 1 when the author declared the video as own work. */
+  original_description: number | string;
+  glance_num: number | string;
+  share_num: number | string;
+  /** 0 once the activity has ended. */
+  activity_time?: number | string;
+}
+
+/** The reply of `videodetail` and `videodetail1`. */
+export interface VideoDetailReply {
+  video_detail: VideoDetail;
+  videos: Work[];
+}
+
 /** The reply of `myindex`. */
 export interface UserSummary {
   user: User;
@@ -67,6 +87,8 @@ export interface Replies {
   getindexvideo: Work[];
   getindexinfo: Work[];
   myindex: UserSummary;
+  videodetail: VideoDetailReply;
+  videodetail1: VideoDetailReply;
   /** The service number. */
   indexphone: string;
   /** The newest version of the app. */

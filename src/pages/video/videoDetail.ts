@@ -1,0 +1,269 @@
+// One video: the player, its author, counts and actions, the activity it takes part in,
+// related videos, the detail share sheet, and the seconds of viewing reported to the
+// service. The comment thread plugs in through `getDetail` and `state.isShowComment`.
+import { reactive } from 'vue';
+import { useHost, type Query } from '@/host';
+import type { PageContext } from '@/host/page';
+import { api } from '@/common/api';
+import { GATE_CONTINUE, loginGateWithToken, storedToken } from '@/common/login';
+import { toastSuccess } from '@/common/messages';
+import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
+import { formatTime, numFormat } from '@/common/format';
+import { pageUrl } from '@/pages';
+import type { VideoDetail, Work } from '@/common/records';
+import {
+  isSet,
+  LOG_SHARE_RECORDED,
+  shareLink,
+  TEXT_UNFOLLOWED,
+  WECHAT_SCENE_SESSION,
+  WECHAT_SCENE_TIMELINE,
+  WORK_TYPE,
+  type FavoriteStatus,
+  type FollowStatus,
+  type LikeStatus,
+} from '@/components/contents/workActions';
+
+/** The id of the page's <video>, by which the host's player finds it. */
+export const PLAYER_ID = 'myVideo';
+export const TEXT_LOADING = '加载中...';
+export const BROWSE_TICK_MS = 1000;
+/** The work type the browse report takes for a video. */
+const BROWSE_TYPE = 2;
+
+export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
+
+/** The record shown before the service answers: every field shown is an empty text. */
+export function emptyVideo(): VideoDetail {
+  return {
+    id: 0,
+    type: 'video',
+    title: '',
+    video_describe: '',
+    video_file: '',
+    cover_image: '',
+    users_id: 0,
+    user_name: '',
+    avatar: '',
+    fans_num: '',
+    my_users_id: 0,
+    follow_id: 0,
+    original_description: 0,
+    glance_num: '',
+    create_time: '',
+    like_id: 0,
+    like_num: '',
+    favorite_id: 0,
+    comment_num: '',
+    share_num: '',
+    activity_id: 0,
+    activity_label: '',
+    activity_time: 0,
+  };
+}
+
+/** The comment bar's counts: the number below 1000, else "999+". */
+export function barCount(value: unknown): string {
+  const number = Number(value);
+  if (Number.isFinite(number) && number >= 1000) return '999+';
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function count(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export function createVideoDetailPage(ctx: PageContext) {
+  const host = useHost();
+  const state = reactive({
+    id: '',
+    invite_code: '',
+    /** Read once at load: "" makes the viewer a guest for the life of the page. */
+    token: '',
+    videoInfo: emptyVideo(),
+    videoList: [] as Work[],
+    browse_time: 0,
+    isShowComment: false,
+    isShowShare: false,
+    scrollTop: 0,
+  });
+  const tapLock = createTapLock();
+  let stopCounter: (() => void) | null = null;
+
+  /** The login gate on the token copy; a guest also gets the share sheet closed. */
+  function gate(content: string = GATE_CONTINUE): boolean {
+    if (state.token !== '') return true;
+    state.isShowShare = false;
+    return loginGateWithToken(state.token, content);
+  }
+  function guarded(): boolean {
+    return gate() && tapLock.tryTake(TAP_LOCK_MS.toggle);
+  }
+
+  /** Hook for the comment thread: runs after the detail has arrived. */
+  let afterDetail: () => void = () => host.ui.hideLoading();
+
+  function getDetail(): void {
+    const request = state.token === '' ? api.videodetail1({ video_id: state.id }) : api.videodetail({ video_id: state.id });
+    request.then((reply) => {
+      state.videoInfo = reply.video_detail;
+      state.videoList = reply.videos ?? [];
+      afterDetail();
+    });
+  }
+
+  function startCounter(): void {
+    if (stopCounter) return;
+    stopCounter = ctx.timers.interval(() => (state.browse_time += 1), BROWSE_TICK_MS);
+  }
+  function stopCounting(): void {
+    stopCounter?.();
+    stopCounter = null;
+  }
+
+  /** Pause, then report the seconds counted; only a confirmed report resets them. */
+  function leave(): void {
+    host.player.context(PLAYER_ID).pause();
+    if (state.token === '') return;
+    // Only seconds while shown count; a confirmed report takes away what it carried, so
+    // seconds it did not carry (or a failed report's) go into the next one.
+    stopCounting();
+    const seconds = state.browse_time;
+    api.browsetime({ article_id: state.id, browse_time: seconds, type: BROWSE_TYPE }).then(() => {
+      state.browse_time = Math.max(0, state.browse_time - seconds);
+    });
+  }
+
+  function like(status: LikeStatus): void {
+    if (!guarded()) return;
+    const video = state.videoInfo;
+    api.like({ works_id: state.id, type: WORK_TYPE.video, status }).then(() => {
+      video.like_id = status === 1 ? 1 : 0;
+      video.like_num = count(video.like_num) + (status === 1 ? 1 : -1);
+      state.isShowShare = false;
+    });
+  }
+
+  function favorite(status: FavoriteStatus): void {
+    if (!guarded()) return;
+    const video = state.videoInfo;
+    api.favorite({ works_id: state.id, type: WORK_TYPE.video, status, works_auth_id: video.users_id }).then(() => {
+      video.favorite_id = status === 1 ? 1 : 0;
+      state.isShowShare = false;
+    });
+  }
+
+  /** Follow or stop following; the record (the video or a comment's) follows its own state. */
+  function follow(record: { users_id: number | string; follow_id: number | string }, status: FollowStatus): void {
+    if (!guarded()) return;
+    api.follow({ follow_id: record.users_id, status }).then(() => {
+      if (!isSet(record.follow_id)) {
+        record.follow_id = record.users_id;
+      } else {
+        toastSuccess(TEXT_UNFOLLOWED);
+        record.follow_id = 0;
+      }
+    });
+  }
+
+  function share(target: ShareTarget): void {
+    if (!gate()) return;
+    api.share({ works_id: state.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+    const video = state.videoInfo;
+    const href = shareLink(WORK_TYPE.video, state.id as unknown as Work['id'], state.invite_code);
+    const done =
+      target === 'more'
+        ? host.share.system({ summary: video.title ?? '', href })
+        : host.share.wechat(target, { kind: 'video', href, title: video.title ?? '', mediaUrl: video.video_file ?? '' });
+    done.then(
+      () => host.system.log('分享成功', target),
+      (error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  return {
+    state,
+    tapLock,
+    getDetail,
+    /** The comment thread sets what follows a detail reply (it reloads the comments and hides the indicator). */
+    setAfterDetail(run: () => void): void {
+      afterDetail = run;
+    },
+    onLoad(query: Query): void {
+      state.id = query.id ?? '';
+      const fromQuery = query.invite_code;
+      if (fromQuery !== undefined) state.invite_code = fromQuery;
+      state.token = storedToken();
+      if (state.token !== '' && fromQuery === undefined) {
+        api.myindex().then((summary) => {
+          const code = summary?.user?.invite_code;
+          if (typeof code === 'string' || typeof code === 'number') state.invite_code = String(code);
+        });
+      }
+      host.ui.showLoading(TEXT_LOADING);
+      getDetail();
+    },
+    onShow: startCounter,
+    onHide: leave,
+    onUnload(): void {
+      leave();
+      stopCounting();
+    },
+    onPageScroll(event: { scrollTop: number }): void {
+      state.scrollTop = event.scrollTop;
+    },
+    fansText: () => `${numFormat(state.videoInfo.fans_num ?? '', 'wan2')}粉丝`,
+    playText: () => `${numFormat(state.videoInfo.glance_num ?? '', 'wan2')}次播放·${formatTime(state.videoInfo.create_time ?? '')}`,
+    showFollow: () => isSet(state.videoInfo.my_users_id),
+    showActivity: () => typeof state.videoInfo.activity_label === 'string' && state.videoInfo.activity_label !== '',
+    like,
+    favorite,
+    follow,
+    share,
+    toggleLike(): void {
+      like(isSet(state.videoInfo.like_id) ? 3 : 1);
+    },
+    toggleFavorite(): void {
+      favorite(isSet(state.videoInfo.favorite_id) ? 3 : 1);
+    },
+    toggleFollow(): void {
+      follow(state.videoInfo, isSet(state.videoInfo.follow_id) ? 0 : 1);
+    },
+    openComments(): void {
+      state.isShowComment = true;
+    },
+    closeComments(): void {
+      state.isShowComment = false;
+    },
+    /** "评论" in the share sheet: the sheet closes; a guest also gets the gate. */
+    commentFromSheet(): void {
+      state.isShowShare = false;
+      gate();
+    },
+    openShare(): void {
+      state.isShowShare = true;
+    },
+    closeShare(): void {
+      state.isShowShare = false;
+    },
+    toUserhome(user: { users_id: number | string; user_name: string }): void {
+      if (!gate()) return;
+      host.nav.push(pageUrl('pages/mine/userhome', { id: user.users_id, name: user.user_name }));
+    },
+    report(): void {
+      if (!gate()) return;
+      host.nav.push(pageUrl('pages/index/report', { id: state.id, title: state.videoInfo.title ?? '', type: 1 }));
+      state.isShowShare = false;
+    },
+    openActivity(): void {
+      if (!gate()) return;
+      host.nav.push(pageUrl('pages/activity/activityDetail', { id: state.videoInfo.activity_id ?? '' }));
+    },
+    back(): void {
+      host.nav.back();
+    },
+  };
+}
+
+export type VideoDetailPage = ReturnType<typeof createVideoDetailPage>;
