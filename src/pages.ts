@@ -41,7 +41,7 @@ const table = [
   { route: 'pages/login/bindphone', title: '绑定手机号', view: () => import('./pages/login/bindphone.vue') },
   { route: 'pages/login/inputcode', title: '登录', view: () => import('./pages/login/inputcode.vue') },
   { route: 'pages/login/changepassword', title: '修改密码', view: () => import('./pages/login/changepassword.vue') },
-  { route: 'pages/index/articleDetail', title: '文章详情' },
+  { route: 'pages/index/articleDetail', title: '文章详情', view: () => import('./pages/index/articleDetail.vue') },
   { route: 'pages/index/report', title: '内容举报', view: () => import('./pages/index/report.vue') },
   { route: 'pages/video/videoDetail', title: '视频详情' },
   { route: 'pages/index/signin', title: '签到中心' },

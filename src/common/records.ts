@@ -112,6 +112,35 @@ export interface Replies {
   reply: unknown;
   delcomment: unknown;
   commentlike: unknown;
+  articledetail: ArticleDetail;
+  articledetail1: ArticleDetail;
+}
+
+/** The reply of `articledetail` and `articledetail1`: the article as its detail page reads it. */
+export interface ArticleDetail {
+  id: Id;
+  title: string;
+  /** 1: the tag "原创". */
+  original_description: number | string;
+  users_id: Id;
+  user_name: string;
+  avatar: string;
+  /** 0 when the article is the viewer's own. */
+  my_users_id: Id;
+  /** 0 while the viewer does not follow the author. */
+  follow_id: Id;
+  create_time: string;
+  /** The body as HTML text. */
+  content: string;
+  /** The count in the head of the comment area. */
+  total_comment: number | string;
+  /** The count on the comment bar's icon. */
+  comment_num: number | string;
+  like_id: number | string;
+  like_num: number | string;
+  favorite_id: number | string;
+  share_num: number | string;
+  cover_images?: string[] | string;
 }
 
 /** The counts and the viewer's vote that comments and replies share. */

@@ -1,0 +1,246 @@
+// One article: title, author, body, and under it the article's comments, listed on the
+// page. The token is read once at load: a login made from one of the page's gates takes
+// effect the next time the page is opened.
+import { reactive } from 'vue';
+import { useHost, type Query } from '@/host';
+import type { PageContext } from '@/host/page';
+import { pageUrl } from '@/pages';
+import { api } from '@/common/api';
+import { workType } from '@/common/contract';
+import { loginGateWithToken, storedToken } from '@/common/login';
+import { LOADING_TEXT, toastSuccess } from '@/common/messages';
+import type { ArticleDetail, Id } from '@/common/records';
+import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
+import { createCommentThread } from '@/components/thread/commentThread';
+import {
+  firstCover,
+  isSet,
+  LOG_SHARE_RECORDED,
+  shareLink,
+  TEXT_UNFOLLOWED,
+  WECHAT_SCENE_SESSION,
+  WECHAT_SCENE_TIMELINE,
+} from '@/components/contents/workActions';
+
+export const STATEMENT = '声明：该作品观点仅代表作者本人，Venmiro信息发布平台仅提供信息存储空间服务。';
+/** From the article's reply to the scroll that a `position=comment` query asks for. */
+export const POSITION_SCROLL_MS = 100;
+/** Where the comment area's head comes to rest below the top of the screen, in pixels (under the navigation bar). */
+export const COMMENT_AREA_OFFSET = 60;
+/** The scroll target of the comment area (`data-measure`). */
+export const COMMENT_AREA = 'commentarea';
+
+/** Every image as wide as the text column, however its tag is written. */
+export function widenImages(html: string): string {
+  return html.replace(/<img/gi, '<img style="width: 100%;"');
+}
+
+/** The wide characters of the HTML text: UTF-16 code units above 0xFF (markup and ASCII count nothing). */
+export function wideCount(html: string): number {
+  let count = 0;
+  for (let i = 0; i < html.length; i++) if (html.charCodeAt(i) > 0xff) count++;
+  return count;
+}
+
+/** The comment bar's counts: the number below 1000, else "999+". */
+export function barCount(value: number | string | undefined): number | string {
+  const number = Number(value);
+  if (Number.isFinite(number) && number >= 1000) return '999+';
+  return value ?? 0;
+}
+
+/** The detail share sheet's first row. */
+export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
+
+export function createArticleDetailPage(ctx: PageContext) {
+  const state = reactive({
+    id: '' as Id,
+    /** "comment": scroll to the comments once the article has arrived. */
+    position: '',
+    invite_code: '',
+    /** The session token as read at load; "" makes the viewer a guest. */
+    token: '',
+    articleInfo: null as ArticleDetail | null,
+    /** Seconds counted while the page is shown and not yet reported. */
+    browse_time: 0,
+    isShowShare: false,
+    scrollTop: 0,
+  });
+  const tapLock = createTapLock();
+  let stopCounter: (() => void) | null = null;
+
+  const guest = () => state.token === '';
+  const gate = () => loginGateWithToken(state.token);
+
+  const thread = createCommentThread({
+    workType: workType.article,
+    // Before the article arrives the thread lists nothing; -1 keeps the owner's delete icons off.
+    work: () => state.articleInfo ?? { id: state.id, users_id: 0, my_users_id: -1 },
+    token: () => state.token,
+    tapLock,
+    getDetail: () => getDetail(false),
+    timers: ctx.timers,
+    closeShareSheet: () => (state.isShowShare = false),
+    scrollToComments: () => navComment(),
+  });
+
+  function getDetail(atLoad: boolean): void {
+    const load = guest() ? api.articledetail1 : api.articledetail;
+    load({ article_id: state.id }).then((article) => {
+      state.articleInfo = article;
+      thread.reloadComments();
+      if (atLoad && state.position === 'comment') ctx.timers.timeout(navComment, POSITION_SCROLL_MS);
+    });
+  }
+
+  /** Brings the comment area's head to rest under the navigation bar, without animation. */
+  function navComment(): void {
+    ctx.frame.measure(COMMENT_AREA).then((rect) => {
+      if (rect) ctx.frame.scrollTo(rect.top + state.scrollTop - COMMENT_AREA_OFFSET, 0);
+    });
+  }
+
+  function stopCounting(): void {
+    stopCounter?.();
+    stopCounter = null;
+  }
+
+  /** Reports the seconds counted so far; those counted after it was sent, or not accepted, stay for the next report. */
+  function reportBrowseTime(): void {
+    if (guest()) return;
+    const seconds = state.browse_time;
+    api.browsetime({ article_id: state.id, browse_time: seconds, type: workType.article }).then(() => {
+      state.browse_time = Math.max(0, state.browse_time - seconds);
+    });
+  }
+
+  /** Gate, then the page's lock for a toggle; true when the action may go on. */
+  function guarded(closeSheet: boolean): boolean {
+    if (guest()) {
+      if (closeSheet) state.isShowShare = false;
+      gate();
+      return false;
+    }
+    return tapLock.tryTake(TAP_LOCK_MS.toggle);
+  }
+
+  return {
+    state,
+    thread,
+    onLoad(query: Query): void {
+      state.id = query.id ?? '';
+      state.position = query.position ?? '';
+      state.invite_code = query.invite_code ?? '';
+      state.token = storedToken();
+      if (!guest() && !query.invite_code) {
+        api.myindex().then((summary) => {
+          const code = summary?.user?.invite_code;
+          if (code !== undefined && code !== null) state.invite_code = String(code);
+        });
+      }
+      useHost().ui.showLoading(LOADING_TEXT);
+      getDetail(true);
+    },
+    onShow(): void {
+      if (stopCounter) return;
+      stopCounter = ctx.timers.interval(() => state.browse_time++, 1000);
+    },
+    /** Hidden seconds do not count: the counter stops until the page is shown again. */
+    onHide(): void {
+      stopCounting();
+      reportBrowseTime();
+    },
+    onUnload(): void {
+      stopCounting();
+      reportBrowseTime();
+    },
+    onPageScroll(event: { scrollTop: number }): void {
+      state.scrollTop = event.scrollTop;
+      thread.onScroll();
+    },
+    onReachBottom(): void {
+      thread.lowerComment();
+    },
+    navComment,
+
+    /** The like icon and the sheet's like: 1 likes, 3 takes the like back. */
+    articlelike(status: 1 | 3): void {
+      const article = state.articleInfo;
+      if (!article || !guarded(true)) return;
+      api.like({ works_id: state.id, type: workType.article, status }).then(() => {
+        article.like_id = status === 1 ? 1 : 0;
+        article.like_num = Math.max(0, (Number(article.like_num) || 0) + (status === 1 ? 1 : -1));
+        state.isShowShare = false;
+      });
+    },
+    /** The favourite icon and the sheet's favourite: 1 adds, 3 removes. */
+    articlefavorite(status: 1 | 3): void {
+      const article = state.articleInfo;
+      if (!article || !guarded(true)) return;
+      api.favorite({ works_id: state.id, type: workType.article, status, works_auth_id: article.users_id }).then(() => {
+        article.favorite_id = status === 1 ? 1 : 0;
+        state.isShowShare = false;
+      });
+    },
+    /** The author's follow button, and the one in the head of the all-replies pop-up (with that record). */
+    follow(record: { users_id: Id; follow_id?: Id }, status: 1 | 0): void {
+      if (!guarded(false)) return;
+      api.follow({ follow_id: record.users_id, status }).then(() => {
+        // The record follows its own state, not the status that was sent.
+        if (!isSet(record.follow_id)) {
+          record.follow_id = record.users_id;
+        } else {
+          toastSuccess(TEXT_UNFOLLOWED);
+          record.follow_id = 0;
+        }
+      });
+    },
+    /** The author's avatar: the user home, behind the gate. */
+    toUserhome(): void {
+      const article = state.articleInfo;
+      if (article) thread.openUserHome(article);
+    },
+
+    openShare(): void {
+      state.isShowShare = true;
+    },
+    closeShare(): void {
+      state.isShowShare = false;
+    },
+    /** A share target: the share record goes out at once, whatever becomes of the share. */
+    share(target: ShareTarget): void {
+      const article = state.articleInfo;
+      if (guest()) {
+        state.isShowShare = false;
+        gate();
+        return;
+      }
+      if (!article) return;
+      const host = useHost();
+      api.share({ works_id: state.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+      const href = shareLink(workType.article, Number(state.id), state.invite_code);
+      const title = article.title ?? '';
+      const done =
+        target === 'more'
+          ? host.share.system({ summary: title, href })
+          : host.share.wechat(target, { kind: 'web', href, title, imageUrl: firstCover(article.cover_images) });
+      done.then(
+        () => host.system.log('分享成功'),
+        (error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)),
+      );
+    },
+    /** The sheet's "评论": a guest gets the gate; anyone else only has the sheet closed. */
+    comment(): void {
+      state.isShowShare = false;
+      if (guest()) gate();
+    },
+    report(): void {
+      state.isShowShare = false;
+      const article = state.articleInfo;
+      if (!gate() || !article) return;
+      useHost().nav.push(pageUrl('pages/index/report', { id: state.id, title: article.title, type: 1 }));
+    },
+  };
+}
+
+export type ArticleDetailPage = ReturnType<typeof createArticleDetailPage>;
