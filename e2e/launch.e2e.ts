@@ -140,14 +140,14 @@ describe('launch routing', () => {
     // The phone's clipboard holds the route the share landing site left there.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'clipboard', {
-        value: { readText: async () => '/pages/video/videoDetail?id=12', writeText: async () => {} },
+        value: { readText: async () => '/pages/video/videoDetail?id=11', writeText: async () => {} },
       });
     });
     await page.clock.install({ time: new Date('2026-01-10T08:00:00+08:00') });
     await page.goto(service.appUrl);
     const detail = visiblePage(page, 'pages/video/videoDetail');
     await detail.waitFor({ state: 'visible' });
-    await expect.poll(() => hashOf(page)).toBe('#/pages/video/videoDetail?id=12');
+    await expect.poll(() => hashOf(page)).toBe('#/pages/video/videoDetail?id=11');
     expect(await page.locator('[data-page="pages/index/init"]').count()).toBe(0);
 
     await detail.getByRole('button', { name: '返回' }).click();

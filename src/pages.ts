@@ -43,7 +43,7 @@ const table = [
   { route: 'pages/login/changepassword', title: '修改密码', view: () => import('./pages/login/changepassword.vue') },
   { route: 'pages/index/articleDetail', title: '文章详情', view: () => import('./pages/index/articleDetail.vue') },
   { route: 'pages/index/report', title: '内容举报', view: () => import('./pages/index/report.vue') },
-  { route: 'pages/video/videoDetail', title: '视频详情' },
+  { route: 'pages/video/videoDetail', title: '视频详情', view: () => import('./pages/video/videoDetail.vue') },
   { route: 'pages/index/signin', title: '签到中心' },
   { route: 'pages/release/release', title: '发布视频' },
   { route: 'pages/release/videopreview', title: '预览视频', native: true },

@@ -234,6 +234,12 @@ export interface PlayerContext {
   play(): void;
   pause(): void;
   seek(seconds: number): void;
+  /**
+   * Starts playing with sound; where the platform refuses sound without a gesture, starts
+   * muted. Resolves with how it plays, or 'refused' when it could not start at all.
+   */
+  autoplay(): Promise<'sound' | 'muted' | 'refused'>;
+  unmute(): void;
 }
 export interface Player {
   context(id: string): PlayerContext;

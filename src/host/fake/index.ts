@@ -341,7 +341,9 @@ export function createFakeHost(options: FakeHostOptions) {
     canOpenScheme: typeof canOpen === 'function' ? canOpen : () => canOpen,
     pushPlugin,
     pushEnabled: options.pushPlugin ?? true,
-    playerCalls: [] as Array<{ id: string; op: 'play' | 'pause' | 'seek'; seconds?: number }>,
+    playerCalls: [] as Array<{ id: string; op: 'play' | 'pause' | 'seek' | 'autoplay' | 'unmute'; seconds?: number }>,
+    /** How the next autoplay starts. */
+    autoplayAnswer: 'sound' as 'sound' | 'muted' | 'refused',
     oauthProviders: options.oauthProviders ?? ([] as OAuthProvider[]),
     /** What login(provider) gives; an Error (or a missing answer) rejects. */
     oauthAnswers: {} as { weixin?: WechatAuth | Error; apple?: AppleAuth | Error },
@@ -549,6 +551,8 @@ export function createFakeHost(options: FakeHostOptions) {
         play: () => void controls.playerCalls.push({ id, op: 'play' }),
         pause: () => void controls.playerCalls.push({ id, op: 'pause' }),
         seek: (seconds: number) => void controls.playerCalls.push({ id, op: 'seek', seconds }),
+        autoplay: async () => (controls.playerCalls.push({ id, op: 'autoplay' }), controls.autoplayAnswer),
+        unmute: () => void controls.playerCalls.push({ id, op: 'unmute' }),
       }),
     },
     share: {

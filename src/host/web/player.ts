@@ -20,6 +20,29 @@ export function createWebPlayer(visiblePage: () => HTMLElement | null, log: (...
           const el = video();
           if (el) el.currentTime = seconds;
         },
+        async autoplay() {
+          const el = video();
+          if (!el) return 'refused';
+          try {
+            await el.play();
+            return el.muted ? 'muted' : 'sound';
+          } catch (error) {
+            // Browsers refuse sound before a gesture, but play muted.
+            log('player: play with sound refused', String(error));
+          }
+          el.muted = true;
+          try {
+            await el.play();
+            return 'muted';
+          } catch (error) {
+            log('player: play refused', String(error));
+            return 'refused';
+          }
+        },
+        unmute() {
+          const el = video();
+          if (el) el.muted = false;
+        },
       };
     },
   };

@@ -310,3 +310,33 @@ describe('browse time', () => {
     expect(page.state.browse_time).toBe(counted);
   });
 });
+
+describe('autoplay', () => {
+  it.each([
+    ['sound', false],
+    ['muted', true],
+    ['refused', false],
+  ] as const)('a start with %s shows the unmute control: %s', async (answer, muted) => {
+    await open();
+    fake.autoplayAnswer = answer;
+    page.autoplay();
+    await fake.flush();
+    expect(page.state.muted).toBe(muted);
+    page.unmute();
+    expect(page.state.muted).toBe(false);
+    expect(fake.playerCalls.map((call) => call.op)).toEqual(['autoplay', 'unmute']);
+  });
+});
+
+describe('back', () => {
+  it('goes back one page, or to the video tab when opened on its own', async () => {
+    await open();
+    page.back();
+    expect(fake.navigations.at(-1)).toMatchObject({ mode: 'back' });
+    fake = installFakeHost();
+    fake.serve(DETAIL_GUEST, { code: 200, data: { video_detail: video(), videos: [] } });
+    page = fake.mountPage(pageUrl('pages/video/videoDetail', { id: 7 }), createVideoDetailPage);
+    page.back();
+    expect(fake.navigations.at(-1)).toMatchObject({ mode: 'switchTab', url: '/pages/video/video' });
+  });
+});

@@ -87,6 +87,8 @@ export function createVideoDetailPage(ctx: PageContext) {
     isShowComment: false,
     isShowShare: false,
     scrollTop: 0,
+    /** The player started muted because sound was refused without a gesture. */
+    muted: false,
   });
   const tapLock = createTapLock();
   let stopCounter: (() => void) | null = null;
@@ -260,8 +262,18 @@ export function createVideoDetailPage(ctx: PageContext) {
       if (!gate()) return;
       host.nav.push(pageUrl('pages/activity/activityDetail', { id: state.videoInfo.activity_id ?? '' }));
     },
+    /** The player has its first frame: start by itself, muted where sound is refused. */
+    autoplay(): void {
+      host.player.context(PLAYER_ID).autoplay().then((how) => (state.muted = how === 'muted'));
+    },
+    unmute(): void {
+      host.player.context(PLAYER_ID).unmute();
+      state.muted = false;
+    },
+    /** Back one page; opened on its own (a share link), to the video tab instead. */
     back(): void {
-      host.nav.back();
+      if (host.nav.pages().length <= 1) host.nav.switchTab(pageUrl('pages/video/video'));
+      else host.nav.back();
     },
   };
 }
