@@ -6,6 +6,7 @@ import { useHost, type Query } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
+import { createBrowseTime } from '@/common/browseTime';
 import { workType } from '@/common/contract';
 import { loginGateWithToken, storedToken } from '@/common/login';
 import { LOADING_TEXT, toastSuccess } from '@/common/messages';
@@ -67,7 +68,9 @@ export function createArticleDetailPage(ctx: PageContext) {
     scrollTop: 0,
   });
   const tapLock = createTapLock();
-  let stopCounter: (() => void) | null = null;
+  const browse = createBrowseTime(ctx.timers, state, (seconds) =>
+    api.browsetime({ article_id: state.id, browse_time: seconds, type: workType.article }),
+  );
 
   const guest = () => state.token === '';
   const gate = () => loginGateWithToken(state.token);
@@ -100,18 +103,10 @@ export function createArticleDetailPage(ctx: PageContext) {
     });
   }
 
-  function stopCounting(): void {
-    stopCounter?.();
-    stopCounter = null;
-  }
-
-  /** Reports the seconds counted so far; those counted after it was sent, or not accepted, stay for the next report. */
-  function reportBrowseTime(): void {
-    if (guest()) return;
-    const seconds = state.browse_time;
-    api.browsetime({ article_id: state.id, browse_time: seconds, type: workType.article }).then(() => {
-      state.browse_time = Math.max(0, state.browse_time - seconds);
-    });
+  /** Hidden seconds do not count; a guest reports nothing. */
+  function leave(): void {
+    browse.stop();
+    if (!guest()) browse.report();
   }
 
   /** Gate, then the page's lock for a toggle; true when the action may go on. */
@@ -141,19 +136,9 @@ export function createArticleDetailPage(ctx: PageContext) {
       useHost().ui.showLoading(LOADING_TEXT);
       getDetail(true);
     },
-    onShow(): void {
-      if (stopCounter) return;
-      stopCounter = ctx.timers.interval(() => state.browse_time++, 1000);
-    },
-    /** Hidden seconds do not count: the counter stops until the page is shown again. */
-    onHide(): void {
-      stopCounting();
-      reportBrowseTime();
-    },
-    onUnload(): void {
-      stopCounting();
-      reportBrowseTime();
-    },
+    onShow: browse.start,
+    onHide: leave,
+    onUnload: leave,
     onPageScroll(event: { scrollTop: number }): void {
       state.scrollTop = event.scrollTop;
       thread.onScroll();

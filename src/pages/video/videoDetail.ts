@@ -5,8 +5,9 @@ import { reactive } from 'vue';
 import { useHost, type Query } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
+import { createBrowseTime } from '@/common/browseTime';
 import { GATE_CONTINUE, loginGateWithToken, storedToken } from '@/common/login';
-import { toastSuccess } from '@/common/messages';
+import { LOADING_TEXT, toastSuccess } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { formatTime, numFormat } from '@/common/format';
 import { pageUrl } from '@/pages';
@@ -26,10 +27,7 @@ import {
 
 /** The id of the page's <video>, by which the host's player finds it. */
 export const PLAYER_ID = 'myVideo';
-export const TEXT_LOADING = '加载中...';
-export const BROWSE_TICK_MS = 1000;
-/** The work type the browse report takes for a video. */
-const BROWSE_TYPE = 2;
+export const TEXT_LOADING = LOADING_TEXT;
 
 export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
 
@@ -91,7 +89,9 @@ export function createVideoDetailPage(ctx: PageContext) {
     muted: false,
   });
   const tapLock = createTapLock();
-  let stopCounter: (() => void) | null = null;
+  const browse = createBrowseTime(ctx.timers, state, (seconds) =>
+    api.browsetime({ article_id: state.id, browse_time: seconds, type: WORK_TYPE.video }),
+  );
 
   /** The login gate on the token copy; a guest also gets the share sheet closed. */
   function gate(content: string = GATE_CONTINUE): boolean {
@@ -115,26 +115,11 @@ export function createVideoDetailPage(ctx: PageContext) {
     });
   }
 
-  function startCounter(): void {
-    if (stopCounter) return;
-    stopCounter = ctx.timers.interval(() => (state.browse_time += 1), BROWSE_TICK_MS);
-  }
-  function stopCounting(): void {
-    stopCounter?.();
-    stopCounter = null;
-  }
-
-  /** Pause, then report the seconds counted; only a confirmed report resets them. */
+  /** Pause, then report the seconds counted (a guest reports nothing). */
   function leave(): void {
     host.player.context(PLAYER_ID).pause();
     if (state.token === '') return;
-    // Only seconds while shown count; a confirmed report takes away what it carried, so
-    // seconds it did not carry (or a failed report's) go into the next one.
-    stopCounting();
-    const seconds = state.browse_time;
-    api.browsetime({ article_id: state.id, browse_time: seconds, type: BROWSE_TYPE }).then(() => {
-      state.browse_time = Math.max(0, state.browse_time - seconds);
-    });
+    browse.report();
   }
 
   function like(status: LikeStatus): void {
@@ -206,11 +191,11 @@ export function createVideoDetailPage(ctx: PageContext) {
       host.ui.showLoading(TEXT_LOADING);
       getDetail();
     },
-    onShow: startCounter,
+    onShow: browse.start,
     onHide: leave,
     onUnload(): void {
       leave();
-      stopCounting();
+      browse.stop();
     },
     onPageScroll(event: { scrollTop: number }): void {
       state.scrollTop = event.scrollTop;
