@@ -32,3 +32,10 @@ export function numFormat(count: number | string, variant: NumFormatVariant): nu
   const shown = rounded.endsWith('0') ? rounded.slice(0, -1) : rounded;
   return shown + (variant === 'w2' ? 'W' : '万');
 }
+
+/** A count in a detail page's comment bar: the number below 1000, else "999+"; nothing when missing. */
+export function barCount(value: unknown): string {
+  const number = Number(value);
+  if (Number.isFinite(number) && number >= 1000) return '999+';
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { formatTime, numFormat, type NumFormatVariant } from './format';
+import { barCount, formatTime, numFormat, type NumFormatVariant } from './format';
 import { GATE_CONTINUE, GATE_CONTINUE_VIEWING, GATE_FOLLOW_LIST, GATE_MINE, isLoggedIn, loginGate, loginGateWithToken } from './login';
 import { toastNone, toastSuccess } from './messages';
 import { createTapLock, TAP_LOCK_MS } from './tapLock';
@@ -178,6 +178,17 @@ describe('count abbreviation', () => {
   ])('numFormat(%j, %s) is %j', (count, variant, shown) => {
     expect(numFormat(count, variant)).toBe(shown);
   });
+});
+
+describe('comment bar counts', () => {
+  it.each([
+    [999, '999'],
+    [1000, '999+'],
+    ['1200', '999+'],
+    [0, '0'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s reads %s', (value, shown) => expect(barCount(value)).toBe(shown));
 });
 
 describe('message conventions', () => {

@@ -70,6 +70,27 @@ export function shareContent(workType: WorkType, work: Work, href: string): Shar
   return { kind: 'web', href, title, imageUrl: firstCover(work.cover_images) };
 }
 
+/** A record whose author the viewer follows or not: a work, a comment. */
+export interface Followable {
+  users_id: number | string;
+  follow_id?: number | string;
+}
+
+/**
+ * Sends a follow or unfollow of the record's author; once confirmed the record follows its
+ * own state, not the status that was sent: unset becomes the author's id, set becomes 0.
+ */
+export function sendFollow(record: Followable, status: FollowStatus): void {
+  api.follow({ follow_id: record.users_id, status }).then(() => {
+    if (!isSet(record.follow_id)) {
+      record.follow_id = record.users_id;
+    } else {
+      toastSuccess(TEXT_UNFOLLOWED);
+      record.follow_id = 0;
+    }
+  });
+}
+
 export interface WorkActions {
   /** The viewer's invitation code; empty until `myindex` has answered (or without a login). */
   readonly inviteCode: Readonly<Ref<string>>;
@@ -125,16 +146,7 @@ export function useWorkActions(workType: WorkType): WorkActions {
   }
 
   function follow(work: Work, status: FollowStatus): void {
-    if (!guarded()) return;
-    api.follow({ follow_id: work.users_id, status }).then(() => {
-      // The record follows its own state, not the status that was sent.
-      if (!isSet(work.follow_id)) {
-        work.follow_id = work.users_id;
-      } else {
-        toastSuccess(TEXT_UNFOLLOWED);
-        work.follow_id = 0;
-      }
-    });
+    if (guarded()) sendFollow(work, status);
   }
 
   function share(work: Work): void {

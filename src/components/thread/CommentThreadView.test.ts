@@ -26,12 +26,12 @@ function comment(id: number, extra: Partial<Comment> = {}): Comment {
   };
 }
 
-/** The article's thread with `list` as its first comment page; `owner` views their own article. */
-async function show(list: Comment[], { owner = false } = {}): Promise<void> {
+/** The article's (or the video's) thread with `list` as its first comment page; `owner` views their own work. */
+async function show(list: Comment[], { owner = false, video = false } = {}): Promise<void> {
   fake = installFakeHost({ storage: { token: 'tok' } });
   const ctx = fake.pageContext();
   thread = createCommentThread({
-    workType: 1,
+    workType: video ? 2 : 1,
     work: () => ({ id: 40, users_id: 7, my_users_id: owner ? 0 : 7 }),
     token: () => 'tok',
     tapLock: createTapLock(),
@@ -40,7 +40,7 @@ async function show(list: Comment[], { owner = false } = {}): Promise<void> {
     closeShareSheet: () => undefined,
   });
   thread.reloadComments();
-  fake.lastRequest('/index/article_comment')!.reply({ code: 200, data: list });
+  fake.lastRequest(video ? '/index/video_comment' : '/index/article_comment')!.reply({ code: 200, data: list });
   await fake.flush();
   view = mount(CommentThreadView, { props: { thread }, attachTo: document.body });
   await fake.flush();
@@ -110,5 +110,35 @@ describe('the comment list', () => {
     expect(sheet.textContent).toContain('全部回复');
     expect(sheet.querySelector('.quote')!.textContent).toBe('@乙：原话');
     expect(sheet.textContent).toContain('查看全部2条回复');
+  });
+});
+
+describe('the video form', () => {
+  const opened = () => thread.state.isShowAllcomment;
+
+  it.each([
+    ['the name', '.name', true],
+    ['the content', '.content', true],
+    ['the preview', '.preview-line', true],
+    ['the avatar', '.avatar', false],
+    ['a vote icon', '.vote', false],
+    ['the "回复>" line', '.reply-line', false],
+  ])('a tap on %s opens all replies: %s', async (_what, selector, opens) => {
+    await show([comment(1, { reply_num: 1, reply: [preview(1)], comment_num: 4 })], { video: true });
+    await items()[0].find(selector).trigger('click');
+    expect(opened()).toBe(opens);
+  });
+
+  it('counts comment_num before "回复>"; the pop-up is 60 % high, lists no foot line and no nested view', async () => {
+    await show([comment(1, { reply_num: 1, reply: [preview(1)], comment_num: 4 })], { video: true });
+    expect(items()[0].find('.reply-line').text()).toBe('4回复>');
+    await items()[0].find('.content').trigger('click');
+    fake.lastRequest('/index/video_reply_detail')!.reply({ code: 200, data: [{ ...comment(5), count: 3 }] });
+    await fake.flush();
+    const sheet = document.body.querySelector('.all-replies') as HTMLElement;
+    expect(sheet.style.height).toBe('60%');
+    expect(sheet.textContent).not.toContain('查看全部3条回复');
+    expect(sheet.textContent).not.toContain('~上滑加载更多~');
+    expect(thread.state.showTextarea).toBe(false);
   });
 });

@@ -200,6 +200,8 @@ export function createCommentThread(host: ThreadHost) {
 
   return {
     state,
+    /** The video page's form of the thread (comments in a pop-up); else the article's (on the page). */
+    video,
     /** `commentList`, `page` and `loading` (its `footStatus`). */
     comments: comments.state,
     /** `replyList`, `offset` and `status` (its `footStatus`). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageUrl } from '@/pages';
 import type { ArticleDetail, Comment } from '@/common/records';
-import { barCount, createArticleDetailPage, wideCount, widenImages, type ArticleDetailPage } from './articleDetail';
+import { createArticleDetailPage, wideCount, widenImages, type ArticleDetailPage } from './articleDetail';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -79,15 +79,6 @@ describe('the body', () => {
     ['<p>no pictures</p>', '<p>no pictures</p>'],
   ])('widens %s', (html, widened) => {
     expect(widenImages(html)).toBe(widened);
-  });
-
-  it.each([
-    [999, 999],
-    [1000, '999+'],
-    ['1200', '999+'],
-    [0, 0],
-  ])('the bar shows %s as %s', (count, shown) => {
-    expect(barCount(count)).toBe(shown);
   });
 });
 

@@ -18,7 +18,9 @@ import {
   isSet,
   LOG_SHARE_RECORDED,
   shareLink,
-  TEXT_UNFOLLOWED,
+  sendFollow,
+  type Followable,
+  type FollowStatus,
   WECHAT_SCENE_SESSION,
   WECHAT_SCENE_TIMELINE,
 } from '@/components/contents/workActions';
@@ -41,13 +43,6 @@ export function wideCount(html: string): number {
   let count = 0;
   for (let i = 0; i < html.length; i++) if (html.charCodeAt(i) > 0xff) count++;
   return count;
-}
-
-/** The comment bar's counts: the number below 1000, else "999+". */
-export function barCount(value: number | string | undefined): number | string {
-  const number = Number(value);
-  if (Number.isFinite(number) && number >= 1000) return '999+';
-  return value ?? 0;
 }
 
 /** The detail share sheet's first row. */
@@ -168,17 +163,8 @@ export function createArticleDetailPage(ctx: PageContext) {
       });
     },
     /** The author's follow button, and the one in the head of the all-replies pop-up (with that record). */
-    follow(record: { users_id: Id; follow_id?: Id }, status: 1 | 0): void {
-      if (!guarded(false)) return;
-      api.follow({ follow_id: record.users_id, status }).then(() => {
-        // The record follows its own state, not the status that was sent.
-        if (!isSet(record.follow_id)) {
-          record.follow_id = record.users_id;
-        } else {
-          toastSuccess(TEXT_UNFOLLOWED);
-          record.follow_id = 0;
-        }
-      });
+    follow(record: Followable, status: FollowStatus): void {
+      if (guarded(false)) sendFollow(record, status);
     },
     /** The author's avatar: the user home, behind the gate. */
     toUserhome(): void {

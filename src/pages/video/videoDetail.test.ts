@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageUrl } from '@/pages';
 import { GATE_CONTINUE } from '@/common/login';
-import { barCount, createVideoDetailPage, PLAYER_ID, TEXT_LOADING, type VideoDetailPage } from './videoDetail';
+import { createVideoDetailPage, PLAYER_ID, TEXT_LOADING, type VideoDetailPage } from './videoDetail';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00') }));
 afterEach(() => vi.useRealTimers());
@@ -10,6 +10,10 @@ afterEach(() => vi.useRealTimers());
 const DETAIL = '/index/video_detail';
 const DETAIL_GUEST = '/index/video_detail1';
 const BROWSE = '/index/browse_time';
+const COMMENTS = '/index/video_comment';
+const COMMENTS_GUEST = '/index/video_comment1';
+
+const comment = (id: number) => ({ id, users_id: 40, user_name: '甲', avatar: '', auth_id: 0, content: '好', create_time: '2024-05-01 11:00:00', comment_like: 0, comment_hate: 0, like_id: 0, hate_id: 0, reply_num: 0, comment_num: 0, reply: [] });
 
 function video(fields: Record<string, unknown> = {}) {
   return {
@@ -31,6 +35,7 @@ async function open(options: { token?: string; query?: Record<string, string>; f
   fake.serve(DETAIL, reply);
   fake.serve(DETAIL_GUEST, reply);
   for (const path of ['/index/like', '/index/favorite', '/index/follow', '/index/share']) fake.serve(path, { code: 200, data: null });
+  for (const path of [COMMENTS, COMMENTS_GUEST]) fake.serve(path, { code: 200, data: [comment(1)] });
   fake.stack.relaunch('/pages/video/video');
   page = fake.mountPage(pageUrl('pages/video/videoDetail', { id: 7, ...options.query }), createVideoDetailPage);
   await fake.flush();
@@ -39,13 +44,15 @@ const sent = (path: string) => fake.requests.filter((request) => request.path ==
 
 describe('load', () => {
   it.each([
-    ['a guest', undefined, DETAIL_GUEST, 0],
-    ['a signed-in viewer', 'tok', DETAIL, 1],
-  ])('%s loads through its own operation', async (_who, token, path, myindexCalls) => {
+    ['a guest', undefined, DETAIL_GUEST, COMMENTS_GUEST, 0],
+    ['a signed-in viewer', 'tok', DETAIL, COMMENTS, 1],
+  ])('%s loads the video, then its comments, through its own operations', async (_who, token, path, comments, myindexCalls) => {
     await open({ token });
     expect(sent(path).map((request) => request.data)).toEqual([{ video_id: '7' }]);
+    expect(sent(comments).map((request) => request.data)).toEqual([{ video_id: '7', offset: 1, auth_user_id: 30 }]);
     expect(sent('/my/index')).toHaveLength(myindexCalls);
     expect(fake.loadingHistory).toEqual([TEXT_LOADING, null]);
+    expect(page.thread.comments.items.map((item) => item.id)).toEqual([1]);
     expect(page.state.videoInfo.title).toBe('海边 A&B');
     expect(page.state.videoList.map((item) => item.id)).toEqual([8]);
   });
@@ -77,12 +84,6 @@ describe('load', () => {
     expect(page.fansText()).toBe(fans);
     expect(page.playText()).toBe(plays);
   });
-
-  it.each([
-    [999, '999'],
-    [1000, '999+'],
-    ['', ''],
-  ])('bar count of %s reads %s', (value, shown) => expect(barCount(value)).toBe(shown));
 
   it.each([
     [30, true],

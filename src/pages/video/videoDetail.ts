@@ -1,26 +1,29 @@
 // One video: the player, its author, counts and actions, the activity it takes part in,
-// related videos, the detail share sheet, and the seconds of viewing reported to the
-// service. The comment thread plugs in through `getDetail` and `state.isShowComment`.
+// related videos, the detail share sheet, the seconds of viewing reported to the service,
+// and the comment thread in its pop-up.
 import { reactive } from 'vue';
 import { useHost, type Query } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
 import { GATE_CONTINUE, loginGateWithToken, storedToken } from '@/common/login';
-import { LOADING_TEXT, toastSuccess } from '@/common/messages';
+import { LOADING_TEXT } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { formatTime, numFormat } from '@/common/format';
 import { pageUrl } from '@/pages';
 import type { VideoDetail, Work } from '@/common/records';
+import { workType } from '@/common/contract';
+import { createCommentThread } from '@/components/thread/commentThread';
 import {
   isSet,
   LOG_SHARE_RECORDED,
   shareLink,
-  TEXT_UNFOLLOWED,
+  sendFollow,
   WECHAT_SCENE_SESSION,
   WECHAT_SCENE_TIMELINE,
   WORK_TYPE,
   type FavoriteStatus,
+  type Followable,
   type FollowStatus,
   type LikeStatus,
 } from '@/components/contents/workActions';
@@ -60,13 +63,6 @@ export function emptyVideo(): VideoDetail {
   };
 }
 
-/** The comment bar's counts: the number below 1000, else "999+". */
-export function barCount(value: unknown): string {
-  const number = Number(value);
-  if (Number.isFinite(number) && number >= 1000) return '999+';
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function count(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
@@ -103,15 +99,24 @@ export function createVideoDetailPage(ctx: PageContext) {
     return gate() && tapLock.tryTake(TAP_LOCK_MS.toggle);
   }
 
-  /** Hook for the comment thread: runs after the detail has arrived. */
-  let afterDetail: () => void = () => host.ui.hideLoading();
+  const thread = createCommentThread({
+    workType: workType.video,
+    // The id of the route: the record's is 0 until it arrives (no comments are listed before).
+    work: () => ({ id: state.id, users_id: state.videoInfo.users_id, my_users_id: state.videoInfo.my_users_id }),
+    token: () => state.token,
+    tapLock,
+    getDetail: () => getDetail(),
+    timers: ctx.timers,
+    closeShareSheet: () => (state.isShowShare = false),
+  });
 
+  /** The record and the related list, then the comments from page 1 (their reply hides the indicator). */
   function getDetail(): void {
     const request = state.token === '' ? api.videodetail1({ video_id: state.id }) : api.videodetail({ video_id: state.id });
     request.then((reply) => {
       state.videoInfo = reply.video_detail;
       state.videoList = reply.videos ?? [];
-      afterDetail();
+      thread.reloadComments();
     });
   }
 
@@ -141,17 +146,9 @@ export function createVideoDetailPage(ctx: PageContext) {
     });
   }
 
-  /** Follow or stop following; the record (the video or a comment's) follows its own state. */
-  function follow(record: { users_id: number | string; follow_id: number | string }, status: FollowStatus): void {
-    if (!guarded()) return;
-    api.follow({ follow_id: record.users_id, status }).then(() => {
-      if (!isSet(record.follow_id)) {
-        record.follow_id = record.users_id;
-      } else {
-        toastSuccess(TEXT_UNFOLLOWED);
-        record.follow_id = 0;
-      }
-    });
+  /** Follow or stop following the author of the video, or of a comment in the all-replies pop-up. */
+  function follow(record: Followable, status: FollowStatus): void {
+    if (guarded()) sendFollow(record, status);
   }
 
   function share(target: ShareTarget): void {
@@ -171,12 +168,9 @@ export function createVideoDetailPage(ctx: PageContext) {
 
   return {
     state,
+    thread,
     tapLock,
     getDetail,
-    /** The comment thread sets what follows a detail reply (it reloads the comments and hides the indicator). */
-    setAfterDetail(run: () => void): void {
-      afterDetail = run;
-    },
     onLoad(query: Query): void {
       state.id = query.id ?? '';
       const fromQuery = query.invite_code;
@@ -199,6 +193,7 @@ export function createVideoDetailPage(ctx: PageContext) {
     },
     onPageScroll(event: { scrollTop: number }): void {
       state.scrollTop = event.scrollTop;
+      thread.onScroll();
     },
     fansText: () => `${numFormat(state.videoInfo.fans_num ?? '', 'wan2')}粉丝`,
     playText: () => `${numFormat(state.videoInfo.glance_num ?? '', 'wan2')}次播放·${formatTime(state.videoInfo.create_time ?? '')}`,
