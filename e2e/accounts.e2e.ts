@@ -2,21 +2,11 @@
 // login gate to a password login; a code login; registering and logging in with the new
 // account; a new WeChat account binding its phone; changing the password; cancelling an
 // account; logging out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ANDROID_UA, collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ANDROID_UA, collectErrors, hashOf, phoneContext, screenshot, serviceAndBrowser, visiblePage } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const running = serviceAndBrowser();
 
 const DEMO_PHONE = '13800000001';
 const DEMO_PASSWORD = 'venmiro123';
@@ -24,7 +14,7 @@ const CODE = '123456';
 
 /** A phone context of its own (flows log in and out), past the guide page. */
 async function freshPage(options: { android?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser, options.android ? { userAgent: ANDROID_UA } : {});
+  const context = await phoneContext(running.browser, options.android ? { userAgent: ANDROID_UA } : {});
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (!localStorage.getItem('isLaunch')) {
@@ -36,7 +26,7 @@ async function freshPage(options: { android?: boolean } = {}): Promise<{ context
 }
 
 async function call(path: string, body: Record<string, unknown>, token = ''): Promise<{ code: number; msg: string; data: unknown }> {
-  const response = await fetch(`${service.url}/index.php/api${path}`, {
+  const response = await fetch(`${running.service.url}/index.php/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
@@ -69,14 +59,14 @@ async function landsOnVideoTab(page: Page): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.goto(service.appUrl + '#/pages/mine/setup/setup');
+  await page.goto(running.service.appUrl + '#/pages/mine/setup/setup');
   await visiblePage(page, 'pages/mine/setup/setup').waitFor({ state: 'visible' });
 }
 
 describe('accounts', () => {
   it('a guest taps like, logs in by password through the gate, and lands on the video tab logged in', async () => {
     const { context, page, errors } = await freshPage();
-    await page.goto(service.appUrl);
+    await page.goto(running.service.appUrl);
     const video = visiblePage(page, 'pages/video/video');
     await video.locator('.contents-item--work').first().waitFor();
     await video.locator('.tool-like').first().click();
@@ -102,7 +92,7 @@ describe('accounts', () => {
 
   it('logs in by SMS code', async () => {
     const { context, page, errors } = await freshPage();
-    await page.goto(service.appUrl + '#/pages/login/login');
+    await page.goto(running.service.appUrl + '#/pages/login/login');
     await visiblePage(page, 'pages/login/login').getByRole('button', { name: '验证码登录' }).click();
     const codeLogin = visiblePage(page, 'pages/login/codelogin');
     await codeLogin.waitFor({ state: 'visible' });
@@ -124,7 +114,7 @@ describe('accounts', () => {
   it('registers a new account, is not logged in by it, and logs in with it', async () => {
     const { context, page, errors } = await freshPage();
     const phone = '13900000077';
-    await page.goto(service.appUrl + '#/pages/login/login');
+    await page.goto(running.service.appUrl + '#/pages/login/login');
     await visiblePage(page, 'pages/login/login').getByRole('button', { name: '新用户注册' }).click();
     const register = visiblePage(page, 'pages/login/register');
     await register.waitFor({ state: 'visible' });
@@ -150,7 +140,7 @@ describe('accounts', () => {
 
   it('a new WeChat account (simulated provider) binds a phone and lands logged in', async () => {
     const { context, page, errors } = await freshPage({ android: true });
-    await page.goto(service.appUrl + '#/pages/login/login');
+    await page.goto(running.service.appUrl + '#/pages/login/login');
     const login = visiblePage(page, 'pages/login/login');
     await login.getByRole('checkbox', { name: '同意协议' }).click();
     await login.getByRole('button', { name: '微信登录' }).click();
@@ -176,7 +166,7 @@ describe('accounts', () => {
     const { context, page, errors } = await freshPage();
     // A demo author whose phone has had no code yet (a phone gets one code a minute).
     const phone = '13800000003';
-    await page.goto(service.appUrl + '#/pages/login/login');
+    await page.goto(running.service.appUrl + '#/pages/login/login');
     await passwordLogin(page, phone, DEMO_PASSWORD);
     await landsOnVideoTab(page);
 
@@ -222,7 +212,7 @@ describe('accounts', () => {
     const login = (await call('/index/password_login', { phone, password: 'bye12345' })) as { code: number; data: { session_num: string } };
     const token = login.data.session_num;
     await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
-    await page.goto(service.appUrl + '#/pages/mine/setup/accountsecurity');
+    await page.goto(running.service.appUrl + '#/pages/mine/setup/accountsecurity');
     const security = visiblePage(page, 'pages/mine/setup/accountsecurity');
     await security.getByText('注销账户').click();
     const dialog = page.getByText('所有数据及收益');

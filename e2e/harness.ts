@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,4 +98,57 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Logs a demo account in through the service and returns its session token. */
+export async function sessionOf(service: RunningService, phone: string, password = 'venmiro123'): Promise<string> {
+  const response = await fetch(`${service.url}/index.php/api/index/password_login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const body = (await response.json()) as { code: number; data?: { session_num: string } };
+  if (body.code !== 200 || !body.data) throw new Error(`login of ${phone} refused: ${JSON.stringify(body)}`);
+  return body.data.session_num;
+}
+
+/** Calls a service operation as a signed-in account (or as a guest) and returns its reply. */
+export async function callService<T = unknown>(service: RunningService, path: string, body: object, token = ''): Promise<{ code: number; msg?: string; data: T }> {
+  const response = await fetch(`${service.url}/index.php/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; msg?: string; data: T };
+}
+
+/**
+ * Marks the app launched before its scripts run at every load (no guide page), with the
+ * session token stored when one is given; written only on the first load, so a logout in
+ * the flow stays a logout.
+ */
+export async function launchedAs(page: Page, token = ''): Promise<void> {
+  await page.addInitScript((session) => {
+    if (localStorage.getItem('isLaunch')) return;
+    localStorage.setItem('isLaunch', 'true');
+    localStorage.setItem('curTime', JSON.stringify(Date.now()));
+    if (session) localStorage.setItem('token', JSON.stringify(session));
+  }, token);
+}
+
+/**
+ * The dev service (seeded afresh) and Chromium for the flows of one file: started before
+ * them, closed after them. Read its fields inside the flows.
+ */
+export function serviceAndBrowser(options: ServiceOptions = {}): { service: RunningService; browser: Browser } {
+  const running = {} as { service: RunningService; browser: Browser };
+  beforeAll(async () => {
+    running.service = await startService(options);
+    running.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.service?.close();
+  });
+  return running;
 }

@@ -2,21 +2,10 @@
 // form, two images picked through the browser's file chooser and uploaded, the reason
 // typed, "提交", and back on the video's page.
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
+import { describe, expect, it } from 'vitest';
+import { collectErrors, hashOf, phoneContext, screenshot, serviceAndBrowser, sessionOf, visiblePage } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const running = serviceAndBrowser();
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -56,20 +45,10 @@ function solidPng(rgb: [number, number, number], size = 32): Buffer {
   ]);
 }
 
-async function loginToken(): Promise<string> {
-  const response = await fetch(`${service.url}/index.php/api/index/password_login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000002', password: 'venmiro123' }),
-  });
-  const reply = (await response.json()) as { data: { session_num: string } };
-  return reply.data.session_num;
-}
-
 describe('content report', () => {
   it('reports a video with two picked images and lands back on the video', async () => {
-    const token = await loginToken();
-    const context = await phoneContext(browser);
+    const token = await sessionOf(running.service, '13800000002');
+    const context = await phoneContext(running.browser);
     const page = await context.newPage();
     await page.addInitScript((session) => {
       if (!localStorage.getItem('isLaunch')) {
@@ -80,10 +59,11 @@ describe('content report', () => {
     }, token);
     const errors = collectErrors(page);
 
-    await page.goto(`${service.appUrl}#/pages/video/videoDetail?id=1`);
-    await visiblePage(page, 'pages/video/videoDetail').waitFor();
-    // The address the detail page opens, typed as a hash: the report page is pushed on top.
-    await page.evaluate(() => (location.hash = '#/pages/index/report?id=1&title=x&type=1'));
+    await page.goto(`${running.service.appUrl}#/pages/video/videoDetail?id=1`);
+    const detail = visiblePage(page, 'pages/video/videoDetail');
+    await detail.locator('.title').filter({ hasText: /\S/ }).waitFor();
+    const title = ((await detail.locator('.title').textContent()) ?? '').replace(/原创$/, '').trim();
+    await detail.locator('section.tools > .tool-report').click();
     const report = visiblePage(page, 'pages/index/report');
     await report.getByText('填写举报事由').waitFor();
 
@@ -100,7 +80,7 @@ describe('content report', () => {
     const thumbnails = report.getByLabel('查看图片').locator('img');
     await expect.poll(() => thumbnails.count()).toBe(2);
     const addresses = await thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    expect(addresses.every((address) => address.startsWith(`${service.url}/files/`))).toBe(true);
+    expect(addresses.every((address) => address.startsWith(`${running.service.url}/files/`))).toBe(true);
     await expect.poll(() => thumbnails.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth === 32))).toBe(true);
     await screenshot(page, 'report-filled');
 
@@ -109,7 +89,7 @@ describe('content report', () => {
     await report.getByText('提交', { exact: true }).click();
     const body = (await sent).postDataJSON() as Record<string, string>;
     expect(new Set(body.imgs.split(','))).toEqual(new Set(addresses));
-    expect(body).toMatchObject({ id: '1', title: 'x', type: '1', content: '该视频含有不实信息' });
+    expect(body).toMatchObject({ id: '1', title, type: '1', content: '该视频含有不实信息' });
     expect(await (await answered).json()).toMatchObject({ code: 200 });
     await page.getByText('提交举报成功').waitFor();
 

@@ -123,8 +123,8 @@ export function createVideoDetailPage(ctx: PageContext) {
   /** Pause, then report the seconds counted (a guest reports nothing). */
   function leave(): void {
     host.player.context(PLAYER_ID).pause();
-    if (state.token === '') return;
-    browse.report();
+    if (state.token === '') browse.stop();
+    else browse.report();
   }
 
   function like(status: LikeStatus): void {
