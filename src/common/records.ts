@@ -37,6 +37,40 @@ export interface Category {
   name: string;
 }
 
+/** An activity as the activity tab's cards read it. */
+export interface ActivityRecord {
+  id: Id;
+  /** Also the title of the activity's page. */
+  name: string;
+  image: string;
+  /** What to contribute. */
+  requirement: string;
+  /** The calendar date (year-month-day) the activity closes at: it ends at 00:00 of that day. */
+  end_time: string;
+  people_num: number | string;
+}
+
+/** One of the viewer's activity works ("我参与的"); every action goes to `works_id`. */
+export interface ActivityWork {
+  type: 'article' | 'video' | string;
+  works_id: Id;
+  user_id: Id;
+  user_name: string;
+  user_avatar: string;
+  create_time: string;
+  activity_id?: Id;
+  activity_label?: string;
+  title: string;
+  /** Articles. */
+  cover_images?: string[];
+  /** Videos. */
+  cover_image?: string;
+  comment_num: number | string;
+  favorite_id?: number | string;
+  like_id?: number | string;
+  like_num?: number | string;
+}
+
 export interface GuideImage {
   cover_image: string;
 }
@@ -86,6 +120,9 @@ export interface Replies {
   articlecate: Category[];
   getindexvideo: Work[];
   getindexinfo: Work[];
+  /** Type 1: the activities; type 2: the viewer's activity works. */
+  activity: ActivityRecord[] | ActivityWork[];
+  activityinfo: Work[];
   myindex: UserSummary;
   videodetail: VideoDetailReply;
   videodetail1: VideoDetailReply;
@@ -114,6 +151,19 @@ export interface Replies {
   commentlike: unknown;
   articledetail: ArticleDetail;
   articledetail1: ArticleDetail;
+  videocates: Category[];
+  articlecates: Category[];
+  /** The activities open for entries. */
+  activitylabel: Category[];
+  /** The originality explanation as rich text. */
+  originaldescription: string;
+  editworkindex: EditWorkIndex;
+  /** Nothing is read from the replies of releasing and changing a work. */
+  videorelease: unknown;
+  articlerelease: unknown;
+  editwork: unknown;
+  seturl: PublishSettings;
+  basesetting: PublishSettings;
 }
 
 /** The reply of `articledetail` and `articledetail1`: the article as its detail page reads it. */
@@ -212,4 +262,35 @@ export interface SdkConfig {
   timestamp: number | string;
   nonceStr: string;
   signature: string;
+}
+
+/** The reply of `editworkindex`: a stored work as the release forms fill a change from it. */
+export interface EditWorkIndex {
+  id?: Id;
+  title?: string;
+  /** Video works. */
+  video_file?: string;
+  cover_image?: string;
+  video_describe?: string;
+  /** 1: the video is 16:9. */
+  cate?: number | string;
+  /** Article works: the body as HTML and the cover addresses joined by ",". */
+  content?: string;
+  cover_images?: string;
+  /** The category ids joined by ",". */
+  category_id?: string | number;
+  activity_id?: Id | null;
+  /** 1: declared original. */
+  original_description?: number | string;
+  /** The release time as date-time text; empty or 0 when the work has none. */
+  start_time?: string | number | null;
+}
+
+/** The reply of `seturl` / `basesetting` (one route): the originality thresholds. */
+export interface PublishSettings {
+  /** The shortest video, in seconds, that may declare originality. */
+  videotime: number | string;
+  /** The fewest wide characters an article needs to declare originality. */
+  articletime: number | string;
+  [field: string]: unknown;
 }

@@ -24,7 +24,8 @@ export interface PendingProofImage {
   progress: number;
 }
 
-export function createProofImages() {
+/** `max`: how many images the list holds (the article covers take three). */
+export function createProofImages(max: number = PROOF_IMAGES_MAX) {
   const state = reactive({
     images: [] as ProofImage[],
     pending: [] as PendingProofImage[],
@@ -32,7 +33,7 @@ export function createProofImages() {
   let nextKey = 0;
 
   /** How many more may be picked: listed and pending images both take a place. */
-  const room = () => PROOF_IMAGES_MAX - state.images.length - state.pending.length;
+  const room = () => max - state.images.length - state.pending.length;
 
   function upload(path: string): void {
     const key = nextKey++;
@@ -74,7 +75,7 @@ export function createProofImages() {
       if (room() <= 0) return;
       const paths = await useHost().pickers.chooseImage({ count: room(), sourceType: ['album', 'camera'] });
       // Checked again on the answer: a picker that hands back more than asked, or a second
-      // picker open meanwhile, still cannot pass the six.
+      // picker open meanwhile, still cannot pass the limit.
       for (const path of (paths ?? []).slice(0, Math.max(0, room()))) upload(path);
     },
     /** Full-screen preview of all uploaded images, from the tapped one. */
@@ -83,6 +84,10 @@ export function createProofImages() {
     },
     remove(index: number): void {
       state.images.splice(index, 1);
+    },
+    /** Lists images already stored (a work being edited), in place of those listed; at most `max`. */
+    load(urls: readonly string[]): void {
+      state.images = urls.slice(0, max).map((url) => ({ key: nextKey++, url, url1: '' }));
     },
   };
 }
