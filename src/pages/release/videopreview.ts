@@ -1,0 +1,32 @@
+// The preview of an uploaded video: its address plays full width, starting by itself.
+import { reactive } from 'vue';
+import { useHost, type Query } from '@/host';
+import type { PageContext } from '@/host/page';
+
+/** The id of the page's <video>, by which the host's player finds it. */
+export const PLAYER_ID = 'previewVideo';
+
+export function createVideoPreviewPage(_ctx: PageContext) {
+  const host = useHost();
+  const state = reactive({
+    /** The address to play, from the query. */
+    videoUrl: '',
+    /** The player started muted because sound was refused without a gesture. */
+    muted: false,
+  });
+  return {
+    state,
+    onLoad(query: Query): void {
+      state.videoUrl = query.videoUrl ?? '';
+    },
+    onHide(): void {
+      host.player.context(PLAYER_ID).pause();
+    },
+    /** The player has its first frame: start by itself, muted where sound is refused. */
+    autoplay(): void {
+      host.player.context(PLAYER_ID).autoplay().then((how) => (state.muted = how === 'muted'));
+    },
+  };
+}
+
+export type VideoPreviewPage = ReturnType<typeof createVideoPreviewPage>;
