@@ -7,6 +7,7 @@ import { testService, type TestService } from '../test/helpers';
 import { gifOf, imageFile, jpegOf, multipart, pngBytes, pngOf, policyText, postObject, uploadImage, webpOf } from '../test/forms';
 import { signPolicy } from './storage/ossPolicy';
 import { imageInfoOf } from './storage/images';
+import { createUploadPolicy, objectKey, uploadFields } from '../../src/pages/release/kit/ossPolicy';
 
 let t: TestService;
 let token: string;
@@ -137,6 +138,36 @@ describe('object storage', () => {
     const served = await t.service.app.inject({ method: 'GET', url: '/oss/' + key, headers: { range: 'bytes=100-' } });
     expect(served.statusCode).toBe(206);
     expect(served.headers['content-type']).toBe(type);
+  });
+
+  describe('the form the app builds', () => {
+    /** The app's form fields in its order, then the picked file, as the browser sends them. */
+    const appForm = (builtAt: number, type = 'video/webm') => {
+      const { config } = t.service;
+      const key = objectKey(new Date(), () => Math.random());
+      const fields = uploadFields(key, createUploadPolicy(config.ossAccessKeySecret, builtAt), config.ossAccessKeyId);
+      const form = multipart([...Object.entries(fields), { name: 'file', filename: 'sample-1.webm', type, content: videoBytes }]);
+      return { key, form };
+    };
+
+    it('is stored under its key with the 200 it asks for, and plays back', async () => {
+      const { key, form } = appForm(Date.now());
+      const reply = await t.service.app.inject({ method: 'POST', url: '/oss', ...form });
+      expect(reply.statusCode).toBe(200);
+      const served = await t.service.app.inject({ method: 'GET', url: '/oss/' + key, headers: { range: 'bytes=0-9' } });
+      expect(served.statusCode).toBe(206);
+    });
+
+    it.each([
+      ['built more than an hour ago (expired)', () => appForm(Date.now() - 3600_000 - 1000), 403, 'AccessDenied'],
+      ['declaring a file that is no video or picture', () => appForm(Date.now(), 'text/html'), 400, 'InvalidArgument'],
+    ])('is refused when %s', async (_case, build, status, code) => {
+      const { key, form } = build();
+      const reply = await t.service.app.inject({ method: 'POST', url: '/oss', ...form });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.body).toContain(`<Code>${code}</Code>`);
+      expect((await t.service.app.inject({ method: 'GET', url: '/oss/' + key })).statusCode).toBe(404);
+    });
   });
 
   it('answers 204 unless the form asks for 200', async () => {
