@@ -118,7 +118,8 @@ function articleBody(plan: Plan, image: string): string {
     `<p>${plan.title}——这是我最近一直想和大家分享的话题。${plan.describe}</p>`,
     `<p>${plan.paragraph}</p>`,
     `<p><strong>${plan.highlight}</strong></p>`,
-    `<p><img src="${image}" alt="${plan.title}"></p>`,
+    // Its size is written in, so the page keeps the room for it before it has loaded.
+    `<p><img src="${image}" width="690" height="460" alt="${plan.title}"></p>`,
     '<p>如果你也有类似的经历，欢迎在评论区留言交流，我们下期再见！</p>',
   ].join('');
 }
