@@ -13,7 +13,7 @@ import { readonly, ref, type Ref } from 'vue';
 import { useHost, type ShareContent, type ShareSheetEntry } from '@/host';
 import { api } from '@/common/api';
 import { workType as workTypeCodes, type WorkType } from '@/common/contract';
-import type { Work } from '@/common/records';
+import type { Id, Work } from '@/common/records';
 import { isLoggedIn, loginGate } from '@/common/login';
 import { toastSuccess } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS, type TapLock } from '@/common/tapLock';
@@ -107,9 +107,57 @@ export interface WorkActions {
 /** The platform reports its own share failures (WeChat missing, sheet dismissed); they are only logged. */
 const logShareFailure = (error: unknown) => useHost().system.log('分享失败', error instanceof Error ? error.message : String(error));
 
+/** What a like changes: a Work record, or any entry that carries the work's marks. */
+export interface LikeMarks {
+  like_id?: number | string;
+  like_num?: number | string;
+}
+/** What a favourite changes. */
+export interface FavoriteMarks {
+  favorite_id?: number | string;
+}
+
+/** Sends a like (1) or its withdrawal (3) of work `worksId`; once confirmed the record's marks follow. */
+export function sendLike(record: LikeMarks, worksId: Id, workType: WorkType, status: LikeStatus): void {
+  api.like({ works_id: worksId, type: workType, status }).then(() => {
+    if (status === 1) {
+      record.like_id = 1;
+      record.like_num = count(record.like_num) + 1;
+    } else {
+      record.like_id = 0;
+      record.like_num = Math.max(0, count(record.like_num) - 1);
+    }
+  });
+}
+
+/** Sends a favourite (1) or its removal (3) of work `worksId`; once confirmed the record's mark follows. */
+export function sendFavorite(record: FavoriteMarks, worksId: Id, workType: WorkType, status: FavoriteStatus): void {
+  api.favorite({ works_id: worksId, type: workType, status }).then(() => {
+    record.favorite_id = status === 1 ? 1 : 0;
+  });
+}
+
+/**
+ * The share sheet for work `worksId` with `content`: once a target is chosen the share is
+ * recorded (`type` 2 for every work) and handed to WeChat or the system's own sheet.
+ */
+export function openShareSheet(worksId: Id, content: ShareContent): void {
+  const host = useHost();
+  host.share.sheet([...SHARE_ENTRIES]).then((chosen) => {
+    if (chosen === null || chosen === undefined) return;
+    api.share({ works_id: worksId, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+    const target =
+      chosen === 0
+        ? host.share.wechat(WECHAT_SCENE_SESSION, content)
+        : chosen === 1
+          ? host.share.wechat(WECHAT_SCENE_TIMELINE, content)
+          : host.share.system({ summary: content.title, href: content.href });
+    target.catch(logShareFailure);
+  }, logShareFailure);
+}
+
 /** The actions of one list component for works of one type; call it once when the component is created. */
 export function useWorkActions(workType: WorkType): WorkActions {
-  const host = useHost();
   const tapLock = createTapLock();
   const inviteCode = ref('');
 
@@ -126,23 +174,11 @@ export function useWorkActions(workType: WorkType): WorkActions {
   }
 
   function like(work: Work, status: LikeStatus): void {
-    if (!guarded()) return;
-    api.like({ works_id: work.id, type: workType, status }).then(() => {
-      if (status === 1) {
-        work.like_id = 1;
-        work.like_num = count(work.like_num) + 1;
-      } else {
-        work.like_id = 0;
-        work.like_num = Math.max(0, count(work.like_num) - 1);
-      }
-    });
+    if (guarded()) sendLike(work, work.id, workType, status);
   }
 
   function favorite(work: Work, status: FavoriteStatus): void {
-    if (!guarded()) return;
-    api.favorite({ works_id: work.id, type: workType, status }).then(() => {
-      work.favorite_id = status === 1 ? 1 : 0;
-    });
+    if (guarded()) sendFavorite(work, work.id, workType, status);
   }
 
   function follow(work: Work, status: FollowStatus): void {
@@ -152,18 +188,7 @@ export function useWorkActions(workType: WorkType): WorkActions {
   function share(work: Work): void {
     if (!loginGate()) return;
     const href = shareLink(workType, work.id, inviteCode.value);
-    const content = shareContent(workType, work, href);
-    host.share.sheet([...SHARE_ENTRIES]).then((chosen) => {
-      if (chosen === null || chosen === undefined) return;
-      api.share({ works_id: work.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
-      const target =
-        chosen === 0
-          ? host.share.wechat(WECHAT_SCENE_SESSION, content)
-          : chosen === 1
-            ? host.share.wechat(WECHAT_SCENE_TIMELINE, content)
-            : host.share.system({ summary: content.title, href });
-      target.catch(logShareFailure);
-    }, logShareFailure);
+    openShareSheet(work.id, shareContent(workType, work, href));
   }
 
   return { inviteCode: readonly(inviteCode), tapLock, like, favorite, follow, share };

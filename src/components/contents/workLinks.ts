@@ -2,11 +2,11 @@
 // comments), the author's home, the activity, and an advertiser's address outside the app.
 import { useHost, type PageUrl } from '@/host';
 import { pageUrl } from '@/pages';
-import type { Work } from '@/common/records';
+import type { Id, Work } from '@/common/records';
 import { loginGate } from '@/common/login';
 import { WORK_TYPE, type WorkType } from './workActions';
 
-export function detailUrl(workType: WorkType, work: Work, atComments = false): PageUrl<'page'> {
+export function detailUrl(workType: WorkType, work: { id: Id }, atComments = false): PageUrl<'page'> {
   if (workType === WORK_TYPE.video) return pageUrl('pages/video/videoDetail', { id: work.id });
   return pageUrl('pages/index/articleDetail', atComments ? { id: work.id, position: 'comment' } : { id: work.id });
 }
