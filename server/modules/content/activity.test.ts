@@ -41,7 +41,13 @@ describe('activity', () => {
     for (const entry of reply.data) {
       expect(entry).toMatchObject({
         user_id: 1,
+        user_name: expect.any(String),
         user_avatar: expect.stringMatching(/^http/),
+        create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+        activity_id: expect.any(Number),
+        title: expect.any(String),
+        comment_num: expect.any(Number),
+        like_num: expect.any(Number),
         activity_label: expect.any(String),
         like_id: expect.any(Number),
         favorite_id: expect.any(Number),
@@ -50,6 +56,8 @@ describe('activity', () => {
       expect(['article', 'video']).toContain(entry.type);
       expect(entry.activity_label).not.toBe('');
       expect(entry.cover_images.length).toBeGreaterThan(0);
+      // the picture a video entry shows (and shares)
+      if (entry.type === 'video') expect(entry.cover_image).toMatch(/^http/);
     }
     expect((await t.call('activity', { type: 2, offset: 9 }, viewer)).data).toEqual([]);
   });
