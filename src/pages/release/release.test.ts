@@ -170,7 +170,7 @@ describe('the checks, in order', () => {
     vi.advanceTimersByTime(2000);
     page.state.videoTitle = '视'.repeat(30);
     page.submit();
-    expect(sent(RELEASE).map((request) => request.data.title)).toEqual(['视频', '视'.repeat(30)]);
+    expect(sent(RELEASE).map((request) => request.data?.title)).toEqual(['视频', '视'.repeat(30)]);
   });
 
   it('an edit of a work without a release time asks for one, as its seventh check', async () => {
@@ -200,7 +200,7 @@ describe('chips', () => {
     page.tapCategory(3);
     expect(page.state.selectedVideocate).toEqual(['2', '1', '3']);
     page.submit();
-    expect(sent(RELEASE)[0].data.category_ids).toBe('2,1,3');
+    expect(sent(RELEASE)[0].data?.category_ids).toBe('2,1,3');
   });
 
   it('one activity: another chip replaces it, the same chip clears it', () => {
@@ -216,7 +216,7 @@ describe('chips', () => {
     openNew({ activity_id: '77' });
     await fillNew();
     page.submit();
-    expect(sent(RELEASE)[0].data.activity_id).toBe('77');
+    expect(sent(RELEASE)[0].data?.activity_id).toBe('77');
   });
 });
 
@@ -234,7 +234,7 @@ describe('originality', () => {
     page.setOriginal(true);
     expect(page.originalShown).toBe(canSwitch);
     page.submit();
-    expect(sent(RELEASE)[0].data.original_description).toBe(canSwitch ? 1 : 0);
+    expect(sent(RELEASE)[0].data?.original_description).toBe(canSwitch ? 1 : 0);
   });
 
   it('before seturl answers the threshold is 0, so any measured duration may declare', async () => {
@@ -249,7 +249,7 @@ describe('originality', () => {
     page.setOriginal(true);
     page.setOriginal(false);
     page.submit();
-    expect(sent(RELEASE)[0].data.original_description).toBe(0);
+    expect(sent(RELEASE)[0].data?.original_description).toBe(0);
   });
 });
 
@@ -285,7 +285,7 @@ describe('release time', () => {
     await page.pickTime();
     await fillNew();
     page.submit();
-    expect(sent(RELEASE)[0].data.start_time).toBe(seconds(at(120)));
+    expect(sent(RELEASE)[0].data?.start_time).toBe(seconds(at(120)));
   });
 
   it('a cancelled picker keeps the time set before', async () => {
@@ -309,7 +309,7 @@ describe('release time', () => {
     fake.queuePicker('dateTime', at(120));
     await page.pickTime();
     page.submit();
-    expect(sent(EDIT)[0].data.start_time).toBe(seconds(at(120)));
+    expect(sent(EDIT)[0].data?.start_time).toBe(seconds(at(120)));
   });
 
   it.each([
@@ -323,7 +323,7 @@ describe('release time', () => {
       await page.pickTime();
     }
     page.submit();
-    expect(sent(RELEASE)[0].data.start_time).toBe(startTime);
+    expect(sent(RELEASE)[0].data?.start_time).toBe(startTime);
   });
 
   it.each([
@@ -333,7 +333,7 @@ describe('release time', () => {
     await openEdit({ ...storedWork, start_time: stored });
     expect(page.state.releaseTime).toBe(stored);
     page.submit();
-    expect(sent(EDIT)[0].data.start_time).toBe(startTime);
+    expect(sent(EDIT)[0].data?.start_time).toBe(startTime);
   });
 });
 
