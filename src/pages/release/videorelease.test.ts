@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
+import { flushPromises, mount } from '@vue/test-utils';
+import { pageBindingKey } from '@/host/page';
 import { installFakeHost, testSettings, type FakeHost, type FakeUpload } from '@/testing/fakeApp';
 import { pageUrl } from '@/pages';
 import { createVideoReleasePage, PLAYER_ID, type VideoReleasePage } from './videorelease';
+import VideoReleaseView from './videorelease.vue';
 
 const SETURL = '/index/base_setting';
 const LOCAL_VIDEO = 'blob:http://app.test/picked-video';
@@ -193,5 +196,53 @@ describe('the policy of one opening', () => {
     vi.setSystemTime(builtAt + later);
     page.next();
     expect(fake.uploads[1].formData).toMatchObject(expectedPolicy(builtAt + later));
+  });
+});
+
+describe('leaving during an upload', () => {
+  it.each([
+    ['succeeds', (u: FakeUpload) => u.reply({ statusCode: 200, data: '' })],
+    ['fails', (u: FakeUpload) => u.fail('uploadFile:fail abort')],
+  ])('when it later %s: the loading indicator goes, nothing else is shown or opened', async (_case, settle) => {
+    open();
+    page.next();
+    fake.nav.back();
+    settle(lastUpload());
+    await fake.flush();
+    expect(fake.loading).toBeNull();
+    expect(fake.toasts).toEqual([]);
+    expect(fake.modals).toEqual([]);
+    expect(pushes()).toHaveLength(0);
+  });
+});
+
+describe('the view', () => {
+  it('plays the local file, measures it on time updates, and shows the progress line once above 0', async () => {
+    fake = installFakeHost({ storage: { token: 'session-token' } });
+    fake.serve(SETURL, { code: 200, msg: '', data: { videotime: 60 } });
+    fake.stack.relaunch('/pages/video/video');
+    fake.stack.push(pageUrl('pages/release/videorelease', { videoUrl: LOCAL_VIDEO }));
+    const binding = fake.pageBinding(fake.stack.top()!.id);
+    const wrapper = mount(VideoReleaseView, { global: { provide: { [pageBindingKey as symbol]: binding } } });
+    await flushPromises();
+    const video = wrapper.get(`video#${PLAYER_ID}`);
+    expect(video.attributes('src')).toBe(LOCAL_VIDEO);
+    expect(video.attributes()).toHaveProperty('controls');
+    Object.defineProperty(video.element, 'duration', { value: 42.6, configurable: true });
+    await video.trigger('timeupdate');
+    expect(wrapper.text()).not.toContain('上传进度');
+
+    await wrapper.get('.navbar-right').trigger('click');
+    expect(wrapper.get('.navbar-right').text()).toBe('下一步');
+    fake.uploads[0].progress(0);
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('上传进度');
+    fake.uploads[0].progress(64);
+    await flushPromises();
+    expect(wrapper.text()).toContain('上传进度：64%');
+    fake.uploads[0].reply({ statusCode: 200, data: '' });
+    await flushPromises();
+    expect(pushes().at(-1)?.url).toContain('&chang=43&');
+    wrapper.unmount();
   });
 });

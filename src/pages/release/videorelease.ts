@@ -49,6 +49,8 @@ export function createVideoReleasePage(_ctx: PageContext) {
   // One policy serves every upload from this opening of the page; it is only built anew
   // when too little of its hour is left for an upload to finish under it.
   let policy: UploadPolicy = createUploadPolicy(settings().ossAccessKeySecret);
+  /** Left (the system back) while an upload ran: its outcome no longer leads anywhere. */
+  let unloaded = false;
 
   function currentPolicy(): UploadPolicy {
     if (needsRenewal(policy)) policy = createUploadPolicy(settings().ossAccessKeySecret);
@@ -87,6 +89,9 @@ export function createVideoReleasePage(_ctx: PageContext) {
     onHide(): void {
       host.player.context(PLAYER_ID).pause();
     },
+    onUnload(): void {
+      unloaded = true;
+    },
     /** The player has its first frame: start by itself, muted where sound is refused. */
     autoplay(): void {
       host.player.context(PLAYER_ID).autoplay().then((how) => (state.muted = how === 'muted'));
@@ -115,6 +120,7 @@ export function createVideoReleasePage(_ctx: PageContext) {
         },
       ).then(
         (reply) => {
+          if (unloaded) return finished();
           if (reply.statusCode !== 200) {
             finished();
             showError(TEXT_UPLOAD_FAILED);
@@ -127,6 +133,7 @@ export function createVideoReleasePage(_ctx: PageContext) {
         },
         (error: unknown) => {
           finished();
+          if (unloaded) return;
           showError(error instanceof Error ? error.message : String(error));
         },
       );
