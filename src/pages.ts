@@ -48,7 +48,7 @@ const table = [
   { route: 'pages/release/release', title: '发布视频', view: () => import('./pages/release/release.vue') },
   { route: 'pages/release/videopreview', title: '预览视频', native: true, view: () => import('./pages/release/videopreview.vue') },
   { route: 'pages/release/videorelease', title: '发布视频', native: true, view: () => import('./pages/release/videorelease.vue') },
-  { route: 'pages/release/articlerelease', title: '发布文章' },
+  { route: 'pages/release/articlerelease', title: '发布文章', view: () => import('./pages/release/articlerelease.vue') },
   { route: 'pages/release/release_article', title: '发布文章', view: () => import('./pages/release/release_article.vue') },
   { route: 'pages/mine/message/message', title: '消息通知' },
   { route: 'pages/mine/message/detail', title: '消息通知' },

@@ -38,12 +38,8 @@ export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style="width: 100%;"');
 }
 
-/** The wide characters of the HTML text: UTF-16 code units above 0xFF (markup and ASCII count nothing). */
-export function wideCount(html: string): number {
-  let count = 0;
-  for (let i = 0; i < html.length; i++) if (html.charCodeAt(i) > 0xff) count++;
-  return count;
-}
+/** The wide characters of the HTML text, counted as the article editor counts them. */
+export { wideCount } from '@/common/wideCount';
 
 /** The detail share sheet's first row. */
 export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
