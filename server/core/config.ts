@@ -54,7 +54,7 @@ export function loadConfig(overrides: ConfigOverrides = {}): ServiceConfig {
     reviewSeconds: overrides.reviewSeconds ?? envNumber('VENMIRO_REVIEW_SECONDS', 5),
     ossAccessKeyId: overrides.ossAccessKeyId ?? process.env.VENMIRO_OSS_KEY_ID ?? 'venmiro-dev-key',
     ossAccessKeySecret: overrides.ossAccessKeySecret ?? process.env.VENMIRO_OSS_KEY_SECRET ?? 'venmiro-dev-secret',
-    ossMaxBytes: overrides.ossMaxBytes ?? envNumber('VENMIRO_OSS_MAX_BYTES', 500 * 1024 * 1024),
+    ossMaxBytes: overrides.ossMaxBytes ?? envNumber('VENMIRO_OSS_MAX_BYTES', 900 * 1024 * 1024),
     uploadMaxBytes: overrides.uploadMaxBytes ?? envNumber('VENMIRO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     quiet: overrides.quiet ?? false,
   };
