@@ -15,6 +15,9 @@ const cats = { video: [] as number[], article: [] as number[], follow: 0 };
 const activities = { running: 0, ended: 0 };
 
 const origin = () => t.service.deps.origin();
+/** A file the service keeps that no image upload wrote: a demo work's cover. */
+const demoFile = () =>
+  origin() + (t.service.db.prepare(`SELECT cover_image FROM works WHERE kind = 'video' AND cover_image LIKE '/files/%' ORDER BY id LIMIT 1`).pluck().get() as string);
 
 function addCategory(kind: 'video' | 'article', name: string, isFollow = 0): number {
   return Number(
@@ -162,6 +165,29 @@ describe('releasing and review', () => {
     expect(edit.data.start_time).toBe(dateTimeText(at).slice(0, 16));
   });
 
+  it.each([
+    ['video', 'videorelease', 'getindexvideo'],
+    ['article', 'articlerelease', 'getindexinfo'],
+  ] as const)('lists a scheduled %s in its feed only from its release time', async (kind, op, feed) => {
+    const cate = addCategory(kind, `测试定时${kind}`);
+    const at = new Date(Date.now() + 2 * 3600_000);
+    at.setSeconds(0, 0);
+    const form = kind === 'video' ? videoForm({ category_ids: String(cate) }) : articleForm({ category_ids: String(cate) });
+    const id = await released(op, { ...form, start_time: Math.floor(at.getTime() / 1000) });
+    approveDueWorks(t.service.db, 0, new Date(Date.now() + 1000));
+    const listed = async () => ids((await t.call<{ id: number }[]>(feed, { offset: 1, cate_id: cate })).data!);
+    expect(await listed()).not.toContain(id);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(at.getTime() - 1000);
+      expect(await listed()).not.toContain(id);
+      vi.setSystemTime(at.getTime());
+      expect(await listed()).toContain(id);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('declares an article original only when it has enough wide characters', async () => {
     const { articletime } = (await t.call<{ articletime: number }>('basesetting')).data!;
     const short = await t.call('articlerelease', articleForm({ content: articleBody(articletime - 1), original_description: 1 }), owner);
@@ -175,7 +201,10 @@ describe('releasing and review', () => {
     ['a video elsewhere', { video_file: 'http://example.com/oss/uploads/a.mp4' }, '视频地址无效'],
     ['a video object that was never stored', { video_file: `{origin}/oss/uploads/none.mp4` }, '视频地址无效'],
     ['a path out of the files', { video_file: `{origin}/files/../package.json` }, '视频地址无效'],
+    ['an uploaded image as the video', { video_file: '{cover}' }, '视频地址无效'],
     ['no cover', { cover_image: '' }, '请添加视频封面'],
+    ['the bucket object as the cover', { cover_image: '{video}' }, '封面地址无效'],
+    ['a stored file that no upload wrote as the cover', { cover_image: '{demoFile}' }, '封面地址无效'],
     ['no title', { title: '  ' }, '请添加视频标题'],
     ['a one-character title', { title: '海' }, '视频标题须为2-30个字'],
     ['a 31-character title', { title: '海'.repeat(31) }, '视频标题须为2-30个字'],
@@ -196,6 +225,9 @@ describe('releasing and review', () => {
           ? v
           : v
               .replace('{origin}', origin())
+              .replace('{cover}', cover)
+              .replace('{video}', video)
+              .replace('{demoFile}', demoFile())
               .replace(/\{v(\d)\}/g, (_m, i: string) => String(cats.video[Number(i)]))
               .replace('{a0}', String(cats.article[0]))
               .replace('{follow}', String(cats.follow))
@@ -216,9 +248,10 @@ describe('releasing and review', () => {
     ['no cover', { cover_images: '' }, '请添加文章封面'],
     ['four covers', { cover_images: '{cover},{cover},{cover},{cover}' }, '文章封面最多3张'],
     ['a cover from elsewhere', { cover_images: 'http://example.com/a.png' }, '封面地址无效'],
+    ['the bucket object as a cover', { cover_images: '{cover},{video}' }, '封面地址无效'],
     ['no category', { category_ids: '' }, '请选择文章分类'],
   ])('refuses an article with %s', async (_case, change, msg) => {
-    const values = Object.fromEntries(Object.entries(change).map(([k, v]) => [k, v.replaceAll('{cover}', cover)]));
+    const values = Object.fromEntries(Object.entries(change).map(([k, v]) => [k, v.replaceAll('{cover}', cover).replace('{video}', video)]));
     const reply = await t.call('articlerelease', articleForm(values), owner);
     expect(reply).toMatchObject({ code: 400 });
     expect(reply.msg).toContain(msg);

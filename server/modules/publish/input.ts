@@ -5,7 +5,7 @@ import { dateTimeText } from '../../core/db';
 import { bodyWithPaths } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind } from '../../core/content';
-import { storedPathOf } from '../storage/addresses';
+import { isUploadPath, storedPathOf } from '../storage/addresses';
 import { workType, type WorkType } from '../../../src/common/contract';
 
 export type { Kind };
@@ -71,22 +71,33 @@ export interface ArticleInput {
 
 const text = (value: string | undefined) => (value ?? '').trim();
 
-/** A file address sent back by the client as its stored path, or null when it is not ours. */
-function fileAddress(ctx: InputContext, address: string, kept: string[]): string | null {
+/** What a new address may name: an object in the bucket (videos) or an image the upload stored (covers). */
+type FileKind = 'object' | 'image';
+const isKind: Record<FileKind, (stored: string) => boolean> = {
+  object: (stored) => stored.startsWith('/oss/'),
+  image: isUploadPath,
+};
+
+/**
+ * A file address sent back by the client as its stored path, or null when it is not ours or
+ * not of the kind asked for. The files a work being changed already has are kept as they are.
+ */
+function fileAddress(ctx: InputContext, address: string, kept: string[], kind: FileKind): string | null {
   for (const stored of kept) {
     if (stored && (address === stored || address === ctx.origin + stored)) return stored;
   }
-  return storedPathOf(ctx.origin, ctx.filesDir, address);
+  const stored = storedPathOf(ctx.origin, ctx.filesDir, address);
+  return stored && isKind[kind](stored) ? stored : null;
 }
 
 export function checkVideo(params: ReleaseParams, ctx: InputContext): VideoInput {
   const videoAddress = text(params.video_file);
   if (!videoAddress) throw new Refusal('请添加视频');
-  const video_file = fileAddress(ctx, videoAddress, [ctx.current?.video_file ?? '']);
+  const video_file = fileAddress(ctx, videoAddress, [ctx.current?.video_file ?? ''], 'object');
   if (!video_file) throw new Refusal('视频地址无效，请重新上传视频');
   const coverAddress = text(params.cover_image);
   if (!coverAddress) throw new Refusal('请添加视频封面');
-  const cover_image = fileAddress(ctx, coverAddress, [ctx.current?.cover_image ?? '']);
+  const cover_image = fileAddress(ctx, coverAddress, [ctx.current?.cover_image ?? ''], 'image');
   if (!cover_image) throw new Refusal('封面地址无效，请重新上传封面');
   const title = text(params.title);
   if (!title) throw new Refusal('请添加视频标题');
@@ -119,7 +130,7 @@ export function checkArticle(params: ReleaseParams, ctx: InputContext): ArticleI
   if (addresses.length === 0) throw new Refusal('请添加文章封面');
   if (addresses.length > 3) throw new Refusal('文章封面最多3张');
   const coverImages = addresses.map((address) => {
-    const stored = fileAddress(ctx, address, ctx.current?.cover_images ?? []);
+    const stored = fileAddress(ctx, address, ctx.current?.cover_images ?? [], 'image');
     if (!stored) throw new Refusal('封面地址无效，请重新上传封面');
     return stored;
   });
