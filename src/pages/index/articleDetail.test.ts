@@ -135,11 +135,15 @@ describe('loading', () => {
 describe('scrolling to the comment area', () => {
   const scrolls = () => frame().calls.filter((call) => call.op === 'scrollTo').map((call) => call.args);
 
-  it('position=comment: 100 ms after the article arrives, to the area top + scrollTop − 60, without animation', async () => {
+  it('position=comment: 100 ms after the article and its first comment page arrive, to the area top + scrollTop − 60, without animation', async () => {
     open({ position: 'comment' });
     frame().measures.commentarea = { top: 500, height: 80 };
     page.onPageScroll({ scrollTop: 30 });
     await ok(PATHS.detail, article());
+    vi.advanceTimersByTime(500);
+    await fake.flush();
+    expect(scrolls()).toEqual([]);
+    await ok(PATHS.comment, []);
     vi.advanceTimersByTime(99);
     await fake.flush();
     expect(scrolls()).toEqual([]);

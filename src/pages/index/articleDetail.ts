@@ -26,7 +26,7 @@ import {
 } from '@/components/contents/workActions';
 
 export const STATEMENT = '声明：该作品观点仅代表作者本人，Venmiro信息发布平台仅提供信息存储空间服务。';
-/** From the article's reply to the scroll that a `position=comment` query asks for. */
+/** From the article's (and its first comment page's) reply to the scroll that a `position=comment` query asks for. */
 export const POSITION_SCROLL_MS = 100;
 /** Where the comment area's head comes to rest below the top of the screen, in pixels (under the navigation bar). */
 export const COMMENT_AREA_OFFSET = 60;
@@ -82,8 +82,10 @@ export function createArticleDetailPage(ctx: PageContext) {
     const load = guest() ? api.articledetail1 : api.articledetail;
     load({ article_id: state.id }).then((article) => {
       state.articleInfo = article;
-      thread.reloadComments();
-      if (atLoad && state.position === 'comment') ctx.timers.timeout(navComment, POSITION_SCROLL_MS);
+      const comments = thread.reloadComments();
+      // Once the first comment page is in too: before, the page may be too short to bring
+      // the comments up to the top.
+      if (atLoad && state.position === 'comment') comments.then(() => ctx.timers.timeout(navComment, POSITION_SCROLL_MS));
     });
   }
 
