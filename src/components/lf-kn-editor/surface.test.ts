@@ -156,6 +156,14 @@ describe('the HTML output', () => {
   });
 });
 
+describe('pasted contents', () => {
+  it('keep images with a web address and lose those without', () => {
+    type('x');
+    quill.clipboard.dangerouslyPasteHTML(1, '<img src="https://img.test/p.png"><img src="data:image/png;base64,AAAA">', 'user');
+    expect(surface.html()).toBe('<p>x<img src="https://img.test/p.png"></p>');
+  });
+});
+
 describe('stored contents', () => {
   it('replace what the surface held, cleaned, and cannot be undone', () => {
     type('旧');

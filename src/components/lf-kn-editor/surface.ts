@@ -4,7 +4,7 @@
 // article editor imports this module: Quill stays out of every other page's code.
 import Quill from 'quill';
 import type { Range } from 'quill';
-import { sanitize } from '@/common/sanitize';
+import { sanitize, WEB_ADDRESS } from '@/common/sanitize';
 import type { FormatName, Formats } from './editorControl';
 
 /** The editor's format names and Quill's. */
@@ -63,8 +63,17 @@ export function createSurface(root: HTMLElement, options: SurfaceOptions) {
     placeholder: options.placeholder,
     readOnly: options.readOnly,
     formats: ['align', 'bold', 'italic', 'underline', 'strike', 'color', 'background', 'size', 'font', 'image'],
-    modules: { toolbar: false, history: { delay: 1000, maxStack: 100, userOnly: false } },
+    modules: {
+      toolbar: false,
+      history: { delay: 1000, maxStack: 100, userOnly: false },
+      // A dropped or pasted file would go in as a data: address, which the article detail
+      // drops: images come only through the host's upload.
+      uploader: { mimetypes: [] },
+    },
   });
+  // Pasted HTML keeps only images with a web address, for the same reason.
+  const Delta = Quill.import('delta') as typeof import('quill').Delta;
+  quill.clipboard.addMatcher('IMG', (node, delta) => (WEB_ADDRESS.test((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta()));
   const editor = quill.root;
 
   /** The surface's HTML; "" while it holds no text and no image. */
