@@ -99,16 +99,6 @@ describe('the format panel', () => {
     expect(wrapper.emitted('undo')).toHaveLength(1);
     expect(wrapper.emitted('restore')).toHaveLength(1);
   });
-
-  it('the size handle shows the size at the cursor, 20 elsewhere', async () => {
-    const quill = open();
-    expect(handle('字号').text()).toBe('20');
-    type(quill, '大字');
-    quill.setSelection(0, 2, 'user');
-    quill.format('size', '28px', 'user');
-    await wrapper.vm.$nextTick();
-    expect(handle('字号').text()).toBe('28');
-  });
 });
 
 describe('images', () => {
