@@ -29,7 +29,7 @@ const TAG_GAP = 8;
 
 /** A wide picture at 16:9 of the content's width (a video's cover, an advert, an article's one picture). */
 const WIDE_MEDIA = (CONTENT_WIDTH * 9) / 16;
-/** ArticlePictures `.article-pictures`: three 4:3 places with gaps of 10. */
+/** ArticlePictures `.article-pictures`: three 4:3 places with gaps of 10 (`.article-picture--large` is 16:9). */
 const PICTURE_ROW = (((CONTENT_WIDTH - 2 * 10) / 3) * 3) / 4;
 /** AdvertItem `.advert-foot`. */
 const ADVERT_FOOT = 72;
@@ -72,15 +72,38 @@ export function titleLines(text: string, tag = ''): number {
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
+/**
+ * Which covers an article shows. The feeds: one cover large, else a row of three places
+ * (empty ones kept). With `wholeBelowThree` (the activity tab's entries): fewer than three
+ * covers show the first one large (nothing without a cover), three or more the first three.
+ */
+export function shownPictures(covers: unknown, wholeBelowThree = false): { large: string | null; row: Array<string | null> } {
+  const pictures = articlePictures(covers);
+  if (!wholeBelowThree) return pictures;
+  const list = pictures.large ? [pictures.large] : pictures.row.filter((picture): picture is string => picture !== null);
+  return list.length === 3 ? { large: null, row: list } : { large: list[0] ?? null, row: [] };
+}
+
+/** The media's height: a video's 16:9 cover, or an article's pictures as `shownPictures` lays them out. */
+export function mediaHeight(video: boolean, covers: unknown, wholeBelowThree = false): number {
+  if (video) return WIDE_MEDIA;
+  const pictures = shownPictures(covers, wholeBelowThree);
+  return pictures.large ? WIDE_MEDIA : pictures.row.length ? PICTURE_ROW : 0;
+}
+
+/** A work item's height: frame, author row, title line (with its tag), media, tool row. */
+export function workItemHeight(title: string, tag: string, media: number): number {
+  const titleHeight = titleLines(title, tag) * TITLE_LINE + WORK_TITLE_MARGINS;
+  return ITEM_PADDING_TOP + ITEM_BORDER_BOTTOM + AUTHOR_ROW + titleHeight + media + TOOL_ROW;
+}
+
 /** The height of a record drawn by a list of `kind`, in layout units. */
 export function estimateWorkHeight(work: Work, kind: 'video' | 'article'): number {
   const form = itemForm(work, kind);
   if (form === 'none') return 0;
-  const frame = ITEM_PADDING_TOP + ITEM_BORDER_BOTTOM;
   if (form === 'adv') {
+    const frame = ITEM_PADDING_TOP + ITEM_BORDER_BOTTOM;
     return frame + titleLines(asText(work.title)) * TITLE_LINE + ADVERT_TITLE_MARGINS + WIDE_MEDIA + ADVERT_FOOT;
   }
-  const title = titleLines(asText(work.title), activityTag(work)) * TITLE_LINE + WORK_TITLE_MARGINS;
-  const media = kind === 'video' || articlePictures(work.cover_images).large ? WIDE_MEDIA : PICTURE_ROW;
-  return frame + AUTHOR_ROW + title + media + TOOL_ROW;
+  return workItemHeight(asText(work.title), activityTag(work), mediaHeight(kind === 'video', work.cover_images));
 }

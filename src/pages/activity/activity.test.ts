@@ -445,7 +445,7 @@ describe('activity view', () => {
     await wrapper.findAll('.switch-item')[1].trigger('click');
     reply(lastList(), [record]);
     await flushPromises();
-    expect(wrapper.findAll('.entry-picture')).toHaveLength(pictures);
+    expect(wrapper.findAll('.entry-picture, .article-picture')).toHaveLength(pictures);
     expect(wrapper.find('[data-play-mark]').exists()).toBe(playMark);
     expect(wrapper.get('.entry-tag').text()).toBe('#冬日随拍#');
     expect(wrapper.findAll('.entry-tools .tool').map((t) => t.text())).toEqual(['分享', '2', '收藏', '4']);
