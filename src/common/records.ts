@@ -103,13 +103,74 @@ export interface VideoDetailReply {
   videos: Work[];
 }
 
+/** The logged-in user's record in the summary, with the counters of the mine page. */
+export interface SummaryUser extends User {
+  phone: string;
+  /** "top" once the top rights level is open. */
+  power: string;
+  is_wan: number | string;
+  my_follow_num: number | string;
+  /** Absent until a summary arrives: its counter shows empty. */
+  my_black_num?: number | string;
+  my_fans_num: number | string;
+  my_favorite_num: number | string;
+  history_num: number | string;
+}
+
+/** Earnings in yuan. */
+export interface Revenue {
+  total: number | string;
+  /** Yesterday's. */
+  today: number | string;
+  cashable: number | string;
+}
+
+/** The user's works by review state. */
+export interface WorksByState {
+  success: number | string;
+  review_num: number | string;
+  fail_num: number | string;
+}
+
 /** The reply of `myindex`. */
 export interface UserSummary {
-  user: User;
-  revenue: unknown;
+  user: SummaryUser;
+  revenue: Revenue;
   message_num: number | string;
-  main_num: number | string;
+  main_num: WorksByState;
   today_tol: number | string;
+}
+
+/** The reply of `userindex`: one user's public profile and the viewer's marks on them. */
+export interface UserHome {
+  id: Id;
+  avatar: string;
+  user_name: string;
+  fans_num: number | string;
+  follow_num: number | string;
+  /** 0 while the viewer does not follow the user. */
+  follow_id: Id;
+  /** 0 while the user is not on the viewer's block list. */
+  black_id: Id;
+  /** Views of the user's works. */
+  glance_num: number | string;
+  /** Likes the user's works received. */
+  like_num: number | string;
+}
+
+/** One published work on a user's home. */
+export interface UserWork {
+  works_id: Id;
+  title: string;
+  create_time: string;
+  /** Articles: a list, or addresses joined with ",". */
+  cover_images?: string[] | string;
+  /** Videos. */
+  cover_image?: string;
+  glance_num: number | string;
+  like_num: number | string;
+  comment_num: number | string;
+  share_num: number | string;
 }
 
 /** The replies the pages read, by operation. Operations not listed reply `unknown`. */
@@ -124,6 +185,8 @@ export interface Replies {
   activity: ActivityRecord[] | ActivityWork[];
   activityinfo: Work[];
   myindex: UserSummary;
+  userindex: UserHome;
+  userwork: UserWork[];
   videodetail: VideoDetailReply;
   videodetail1: VideoDetailReply;
   /** The service number. */
@@ -164,6 +227,21 @@ export interface Replies {
   editwork: unknown;
   seturl: PublishSettings;
   basesetting: PublishSettings;
+  myuserinfo: ProfileReply;
+  /** Nothing is read from the replies of saving the profile and sending feedback. */
+  updateuserinfo: unknown;
+  feedbacklist: FeedbackQuestion[];
+  feedbackdetail: FeedbackQuestionDetail;
+  userspushquestion: unknown;
+  myfavorite: CollectionEntry[];
+  history: FootprintDay[];
+  messagelis: MessageEntry[];
+  messagedetail: MessageDetail;
+  myfollow: RelationEntry[];
+  myfans: RelationEntry[];
+  myblack: RelationEntry[];
+  myworks: OwnWork[];
+  workrate: WorkRate;
 }
 
 /** The reply of `articledetail` and `articledetail1`: the article as its detail page reads it. */
@@ -293,4 +371,162 @@ export interface PublishSettings {
   /** The fewest wide characters an article needs to declare originality. */
   articletime: number | string;
   [field: string]: unknown;
+}
+
+/** The `user` of `myuserinfo`: the profile as the profile page edits it and sends it back whole. */
+export interface ProfileRecord {
+  avatar: string;
+  user_name: string;
+  /** 2 male, 1 female, empty when not set. */
+  sex: number | string;
+  /** Province, city and district names joined without separator. */
+  address: string;
+  /** The industry's name. */
+  industry: string;
+  /** Year-month-day. */
+  birth: string;
+  /** Read only: shown, never changed here. */
+  credit_score: number | string;
+  phone: string;
+  /** Further fields go back unchanged with a save. */
+  [field: string]: unknown;
+}
+
+/** The reply of `myuserinfo`: the profile and the industries a profile may name, in order. */
+export interface ProfileReply {
+  user: ProfileRecord;
+  industry: Array<{ id?: Id; name: string }>;
+}
+
+/** One common question of `feedbacklist`. */
+export interface FeedbackQuestion {
+  id: Id;
+  title: string;
+}
+
+/** The reply of `feedbackdetail`: the question and its answer as HTML. */
+export interface FeedbackQuestionDetail {
+  title: string;
+  content: string;
+}
+
+/** One entry of `myfollow`, `myfans` and `myblack`: another user and the viewer's relation to them. */
+export interface RelationEntry {
+  id: Id;
+  avatar: string;
+  user_name: string;
+  fans_num: number | string;
+  /** Follow and fan lists: 0 while the viewer does not follow this user. */
+  follow_id?: Id;
+  /** Block list: 0 while this user is not on the block list. */
+  black_id?: Id;
+}
+
+/** One of the viewer's own works as `myworks` lists it. */
+export interface OwnWork {
+  id: Id;
+  /** 0 failed review, 1 under review, 2 published. */
+  status: number | string;
+  /** 1 marks a published work that is out. */
+  start_time: number | string;
+  title: string;
+  /** 1 when declared original. */
+  original_description: number | string;
+  create_time: string;
+  /** Articles: the cover's address. */
+  cover_images?: string;
+  /** Videos: the cover's address. */
+  cover_image?: string;
+  show_num: number | string;
+  glance_num: number | string;
+  like_num: number | string;
+  comment_num: number | string;
+}
+
+/** The reply of `workrate`: one work's figures. */
+export interface WorkRate {
+  show_num: number | string | null;
+  glance_num: number | string | null;
+  revenue: number | string | null;
+  click_rate: number | string | null;
+  likes_rate: number | string | null;
+  comment_num: number | string | null;
+  like_num: number | string | null;
+  share_num: number | string | null;
+  favorite_num: number | string | null;
+}
+
+/** One entry of `myfavorite`: a favourited work of the tab's kind. */
+export interface CollectionEntry {
+  id: Id;
+  works_id: Id;
+  works_auth_id: Id;
+  /** Articles: the title. */
+  title?: string;
+  /** Videos: the description, shown in the title's place. */
+  video_describe?: string;
+  /** Articles: the cover address. */
+  cover_images?: string;
+  /** Videos: the cover address. */
+  cover_image?: string;
+  create_time: string;
+  glance_num: number | string;
+  like_num: number | string;
+  comment_num: number | string;
+  share_num: number | string;
+}
+
+/** One browsed work of a footprint day; the fields depend on `type`. */
+export interface FootprintEntry {
+  id: Id;
+  /** "article" or "video"; an entry of any other type is not shown. */
+  type: string;
+  works_id: Id;
+  history_time: string;
+  cover_images?: string;
+  title?: string;
+  article_glance_num?: number | string;
+  article_like_num?: number | string;
+  article_comment_num?: number | string;
+  article_share_num?: number | string;
+  cover_image?: string;
+  video_title?: string;
+  video_glance_num?: number | string;
+  video_like_num?: number | string;
+  video_comment_num?: number | string;
+  video_share_num?: number | string;
+}
+
+/** One day of `history`: a day that goes on over the next page comes again there. */
+export interface FootprintDay {
+  /** The day, shown as it comes. */
+  create_time: string;
+  record: FootprintEntry[];
+}
+
+/** The counts of the message tabs: `tz` notices, `gg` announcements. */
+export interface MessageCounts {
+  tz: number | string;
+  gg: number | string;
+}
+
+/** One entry of `messagelis`; an entry without `id` only carries the counts (no message of the kind). */
+export interface MessageEntry {
+  id?: Id;
+  title?: string;
+  /** The body as HTML text. */
+  content?: string;
+  create_time?: string;
+  /** 1 while unread. */
+  status?: number | string;
+  notice?: MessageCounts;
+}
+
+/** The reply of `messagedetail`. */
+export interface MessageDetail {
+  id?: Id;
+  title: string;
+  content: string;
+  create_time: string;
+  status?: number | string;
 }

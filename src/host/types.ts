@@ -219,11 +219,11 @@ export interface Pickers {
   /** Columns year, month, day, hour, minute; resolves with the picked parts or null. */
   dateTime(options: { start: Date; end: Date; value?: Date }): Promise<Date | null>;
   /** "YYYY-MM-DD" or null. */
-  date(options: { value?: string; start?: string; end?: string }): Promise<string | null>;
+  date(options: { value?: string; start?: string; end?: string; title?: string }): Promise<string | null>;
   /** "YYYY-MM" or null. */
   month(options: { value?: string }): Promise<string | null>;
   /** Province, city and district names, or null. */
-  region(options: { value?: string[] }): Promise<string[] | null>;
+  region(options: { value?: string[]; title?: string }): Promise<string[] | null>;
   /** One column; the picked index or null. */
   list(options: { items: string[]; value?: number; title?: string }): Promise<number | null>;
   previewImage(options: { urls: string[]; current: number }): void;

@@ -7,10 +7,10 @@ export type OverlayRequest =
   | { kind: 'actionSheet'; items: string[] }
   | { kind: 'shareSheet'; entries: ShareSheetEntry[] }
   | { kind: 'list'; items: string[]; value?: number; title?: string }
-  | { kind: 'date'; value?: string; start?: string; end?: string }
+  | { kind: 'date'; value?: string; start?: string; end?: string; title?: string }
   | { kind: 'month'; value?: string }
   | { kind: 'dateTime'; start: Date; end: Date; value?: Date }
-  | { kind: 'region'; value?: string[] };
+  | { kind: 'region'; value?: string[]; title?: string };
 
 export type Overlay = OverlayRequest & { id: number; finish(value: unknown): void };
 
