@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageUrl } from '@/pages';
 import { createReleasePage, type ReleasePage } from './release';
+import { at, EDIT, EDIT_INDEX, expectSubmitLock, seconds, sentTo, useReleaseClock } from './kit/releaseTesting';
 
-// Local time, so the release times below read as the form reads them.
-const NOW = new Date(2026, 11, 30, 10, 0, 0);
-const at = (minutesAhead: number) => new Date(NOW.getTime() + minutesAhead * 60_000);
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+useReleaseClock();
 
 const RELEASE = '/index/video_release';
-const EDIT = '/my/edit_work';
-const EDIT_INDEX = '/my/edit_work_index';
 const VIDEO = 'http://127.0.0.1:8750/oss/uploads/20261230/1798624800000123456.mp4';
 
 let fake: FakeHost;
@@ -85,7 +75,7 @@ async function fillNew(): Promise<void> {
   page.tapCategory(2);
 }
 
-const sent = (path: string) => fake.requests.filter((request) => request.path === path);
+const sent = (path: string) => sentTo(fake, path);
 
 describe('loading', () => {
   it('a new video: the four lists side by side and no edit load; the query fills video, duration and activity', async () => {
@@ -395,13 +385,7 @@ describe('sending', () => {
   it('a second tap within 2000 ms sends nothing; at 2000 ms it sends again', async () => {
     openNew();
     await fillNew();
-    page.submit();
-    vi.advanceTimersByTime(1999);
-    page.submit();
-    expect(sent(RELEASE)).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    page.submit();
-    expect(sent(RELEASE)).toHaveLength(2);
+    expectSubmitLock(() => page.submit(), () => sent(RELEASE).length);
   });
 
   it('a refused release keeps the form and leaves nowhere', async () => {

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { articleHandOffUrl } from './kit/articleHandOff';
 import { createReleaseArticlePage, type ReleaseArticlePage } from './release_article';
+import { at, EDIT, EDIT_INDEX, expectSubmitLock, seconds, sentTo, useReleaseClock } from './kit/releaseTesting';
 
-const NOW = new Date(2026, 11, 30, 10, 0, 0);
-const at = (minutesAhead: number) => new Date(NOW.getTime() + minutesAhead * 60_000);
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+useReleaseClock();
 
 const RELEASE = '/index/article_release';
-const EDIT = '/my/edit_work';
-const EDIT_INDEX = '/my/edit_work_index';
 // "&", "%", "#" and an entity: the body must arrive as written.
 const BODY = '<p>春天&nbsp;来了 100% #1 &amp; 更多</p><img src="http://h/files/uploads/x.png">';
 const TITLE = '标题 A&B';
@@ -83,7 +74,7 @@ async function uploaded(...paths: string[]): Promise<void> {
   await fake.flush();
 }
 
-const sent = (path: string) => fake.requests.filter((request) => request.path === path);
+const sent = (path: string) => sentTo(fake, path);
 
 describe('loading', () => {
   it('a new article: title and body decoded as written, no edit load, the three lists', async () => {
@@ -280,12 +271,6 @@ describe('sending', () => {
     openNew();
     await uploaded('a');
     page.tapCategory(1);
-    page.submit();
-    vi.advanceTimersByTime(1999);
-    page.submit();
-    expect(sent(RELEASE)).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    page.submit();
-    expect(sent(RELEASE)).toHaveLength(2);
+    expectSubmitLock(() => page.submit(), () => sent(RELEASE).length);
   });
 });
