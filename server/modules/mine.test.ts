@@ -141,6 +141,15 @@ describe('the profile', () => {
     }
   });
 
+  it("changes only the token's user, whatever id the record sent back names", async () => {
+    const other = await t.login(demoPhone(2));
+    const theirs = (await t.call('myuserinfo', {}, other)).data.user;
+    const mine = (await t.call('myuserinfo', {}, viewer)).data.user;
+    expect((await t.call('updateuserinfo', { ...mine, id: theirs.id, user_name: '别人的名字' }, viewer)).code).toBe(200);
+    expect((await t.call('myuserinfo', {}, other)).data.user).toEqual(theirs);
+    expect((await t.call('myuserinfo', {}, viewer)).data.user).toMatchObject({ id: mine.id, user_name: '别人的名字' });
+  });
+
 });
 
 describe('relations and blocking', () => {
