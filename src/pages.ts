@@ -52,9 +52,9 @@ const table = [
   { route: 'pages/release/release_article', title: '发布文章', view: () => import('./pages/release/release_article.vue') },
   { route: 'pages/mine/message/message', title: '消息通知' },
   { route: 'pages/mine/message/detail', title: '消息通知' },
-  { route: 'pages/mine/myfollow', title: '我的关注' },
-  { route: 'pages/mine/myfans', title: '我的粉丝' },
-  { route: 'pages/mine/mywork', title: '我的作品' },
+  { route: 'pages/mine/myfollow', title: '我的关注', view: () => import('./pages/mine/myfollow.vue') },
+  { route: 'pages/mine/myfans', title: '我的粉丝', view: () => import('./pages/mine/myfans.vue') },
+  { route: 'pages/mine/mywork', title: '我的作品', view: () => import('./pages/mine/mywork.vue') },
   { route: 'pages/mine/mycollection', title: '我的收藏' },
   { route: 'pages/mine/myfootprint', title: '我的足迹' },
   { route: 'pages/mine/flow/flow', title: '金币' },
@@ -76,9 +76,9 @@ const table = [
   { route: 'pages/mine/creditscore', title: '信誉分' },
   { route: 'pages/mine/creditscoreRule', title: '信誉分规则' },
   { route: 'pages/login/register', title: '注册', view: () => import('./pages/login/register.vue') },
-  { route: 'pages/mine/detailedData', title: '作品详细数据' },
+  { route: 'pages/mine/detailedData', title: '作品详细数据', view: () => import('./pages/mine/detailedData.vue') },
   { route: 'pages/mine/myInterests', title: '我的权益' },
-  { route: 'pages/mine/myblack', title: '' },
+  { route: 'pages/mine/myblack', title: '', view: () => import('./pages/mine/myblack.vue') },
 ] as const satisfies readonly RegisteredPage[];
 
 type Table = (typeof table)[number];
