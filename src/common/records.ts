@@ -37,6 +37,16 @@ export interface Category {
   name: string;
 }
 
+/** A user found by `searchuser`. */
+export interface SearchUser {
+  id: Id;
+  avatar: string;
+  user_name: string;
+  fans_num: number | string;
+  /** 0 while the viewer does not follow this user. */
+  follow_id: Id;
+}
+
 /** An activity as the activity tab's cards read it. */
 export interface ActivityRecord {
   id: Id;
@@ -181,6 +191,8 @@ export interface Replies {
   articlecate: Category[];
   getindexvideo: Work[];
   getindexinfo: Work[];
+  search: Work[];
+  searchuser: SearchUser[];
   /** Type 1: the activities; type 2: the viewer's activity works. */
   activity: ActivityRecord[] | ActivityWork[];
   activityinfo: Work[];
