@@ -185,7 +185,8 @@ export interface Params {
   videocomment: { video_id?: Scalar; offset?: Scalar; auth_user_id?: Scalar };
   videocomment1: { video_id?: Scalar; offset?: Scalar; auth_user_id?: Scalar };
   videoreplydetail: { comment_id?: Scalar; offset?: Scalar };
-  share: { works_id: Scalar; type: 2 };
+  /** The mine page's invitation share records no work. */
+  share: { works_id?: Scalar; type: 2 };
   myindex: Record<string, never>;
   myuserinfo: Record<string, never>;
   updateuserinfo: ProfileParams;
