@@ -238,6 +238,23 @@ describe('search', () => {
     expect((await t.call('searchuser', { offset: 2, key_word: '美食' })).data).toEqual([]);
   });
 
+  it('takes "%", "_" and "\\" in a key word literally, for works and for users', async () => {
+    const t2 = await testService();
+    const db = t2.service.db;
+    const work = db.prepare("SELECT id FROM works WHERE kind = 'video' AND status = 'online' AND deleted = 0 ORDER BY id LIMIT 1").pluck().get() as number;
+    db.prepare('UPDATE works SET title = ? WHERE id = ?').run('满减 100%_券 \\ 攻略', work);
+    db.prepare('UPDATE users SET user_name = ? WHERE id = 7').run('小_李%\\');
+    const workIds = async (key_word: string) =>
+      ((await t2.call('search', { offset: 1, key_word, type: 'video' })).data as { id: number }[]).map((w) => w.id);
+    const userIds = async (key_word: string) =>
+      ((await t2.call('searchuser', { offset: 1, key_word })).data as { id: number }[]).map((u) => u.id);
+    for (const word of ['%', '_', '\\', '0%_', '%_券']) expect(await workIds(word)).toEqual([work]);
+    expect(await workIds('1_0')).toEqual([]);
+    for (const word of ['%', '_', '\\', '_李%']) expect(await userIds(word)).toEqual([7]);
+    expect(await userIds('小%')).toEqual([]);
+    await t2.close();
+  });
+
   it.each([
     ['search', { offset: 1, key_word: '  ', type: 'video' }],
     ['search', { offset: 1, key_word: '山', type: 'audio' }],
