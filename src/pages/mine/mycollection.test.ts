@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
 import { pageUrl } from '@/pages';
-import { createCollectionPage, type CollectionPage, type ConfirmDialog } from './mycollection';
+import { createCollectionPage, type CollectionPage } from './mycollection';
 import CollectionView from './mycollection.vue';
 
 const LIST = '/my/my_favorite';
@@ -27,7 +27,7 @@ function entries(from: number, count: number, kind: 'video' | 'article') {
 
 let fake: FakeHost;
 let page: CollectionPage;
-let dialog: ConfirmDialog & { showDialog: ReturnType<typeof vi.fn>; hideDialog: ReturnType<typeof vi.fn> };
+let dialog: { showDialog: Mock<() => void>; hideDialog: Mock<() => void> };
 const of = (path: string) => fake.requests.filter((request) => request.path === path);
 const last = (path: string): FakeRequest => of(path).at(-1)!;
 const ok = (request: FakeRequest, data: unknown) => request.reply({ code: 200, data });
@@ -36,7 +36,7 @@ const worksShown = () => page.list.items.map((entry) => entry.works_id);
 async function open(first = entries(1, 10, 'video')) {
   fake = installFakeHost();
   page = fake.mountPage(pageUrl('pages/mine/mycollection'), createCollectionPage);
-  dialog = { showDialog: vi.fn(), hideDialog: vi.fn() };
+  dialog = { showDialog: vi.fn<() => void>(), hideDialog: vi.fn<() => void>() };
   page.bindDialog(dialog);
   ok(last(LIST), first);
   await fake.flush();
