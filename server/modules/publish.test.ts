@@ -365,6 +365,27 @@ describe('own works and their figures', () => {
     }
   });
 
+  it('lists only the token’s own works, each with what the works page reads, in every review state', async () => {
+    const otherIds = new Set(t.service.db.prepare(`SELECT id FROM works WHERE users_id <> (SELECT id FROM users WHERE phone = ?)`).pluck().all(demoPhone(1)) as number[]);
+    for (const type of [1, 2]) {
+      const all = await myWorks({ type });
+      expect(all.length).toBeGreaterThan(0);
+      expect(all.filter((work) => otherIds.has(work.id))).toEqual([]);
+      for (const work of all) {
+        expect(Object.keys(work)).toEqual(
+          expect.arrayContaining(['id', 'status', 'start_time', 'title', 'original_description', 'create_time', 'cover_images', 'cover_image', 'show_num', 'glance_num', 'like_num', 'comment_num']),
+        );
+      }
+      // Filter 1 published, 2 under review, 3 failed: the work statuses 2, 1 and 0.
+      for (const [filter, status] of [[1, 2], [2, 1], [3, 0]]) {
+        const listed = await myWorks({ type, status: filter });
+        expect(listed.length, `type ${type} filter ${filter}`).toBeGreaterThan(0);
+        expect(listed.every((work) => work.status === status)).toBe(true);
+      }
+    }
+    expect(ids(await myWorks({ type: 2 }, other)).filter((id) => !otherIds.has(id))).toEqual([]);
+  });
+
   it('gives the owner a work’s figures and rates', async () => {
     const id = await released('videorelease', videoForm());
     t.service.db.prepare('UPDATE works SET show_num = 200, view_num = 50, like_num = 5, share_num = 2, favorite_num = 3, comment_num = 4 WHERE id = ?').run(id);
