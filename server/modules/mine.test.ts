@@ -180,6 +180,32 @@ describe('relations and blocking', () => {
     expect(home).toMatchObject({ black_id: 0, follow_id: 3 });
   });
 
+  it('a user home shows each viewer only their own marks, and the summary counts only their own relations', async () => {
+    const other = await t.login(demoPhone(2));
+    const marks = async (token: string) => {
+      const { follow_id, black_id } = (await t.call('userindex', { id: 3 }, token)).data;
+      return { follow_id, black_id };
+    };
+    await t.call('follow', { follow_id: 3, status: 0 }, other);
+    await t.call('black', { black_id: 3, status: 0 }, other);
+    await t.call('black', { black_id: 3, status: 1 }, viewer);
+    await t.call('follow', { follow_id: 3, status: 1 }, viewer);
+    expect(await marks(viewer)).toEqual({ follow_id: 3, black_id: 3 });
+    expect(await marks(other)).toEqual({ follow_id: 0, black_id: 0 });
+    await t.call('follow', { follow_id: 3, status: 1 }, other);
+    await t.call('black', { black_id: 3, status: 1 }, other);
+    await t.call('black', { black_id: 3, status: 0 }, viewer);
+    expect(await marks(viewer)).toEqual({ follow_id: 3, black_id: 0 });
+    expect(await marks(other)).toEqual({ follow_id: 3, black_id: 3 });
+    for (const [token, id, blocked] of [[other, 2, true], [viewer, 1, false]] as const) {
+      const user = (await t.call('myindex', {}, token)).data.user;
+      const listed = ((await t.call('myblack', {}, token)).data as { id: number }[]).map((entry) => entry.id);
+      expect(user.id).toBe(id);
+      expect(user.my_black_num).toBe(listed.length);
+      expect(listed.includes(3)).toBe(blocked);
+    }
+  });
+
   it.each([
     [{ black_id: 1, status: 1 }, '不能拉黑自己'],
     [{ black_id: 9999, status: 1 }, '用户不存在'],
