@@ -1,7 +1,9 @@
 // Helpers for the end-to-end flows: Debian's Chromium through playwright-core, a phone
 // browser context, and the dev service on a free port serving the build at /app/.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -39,6 +41,13 @@ export interface ServiceOptions {
   dataFile?: string;
   /** Every SMS code is this text; default "123456". */
   fixedSmsCode?: string;
+  /** Seconds a new or changed work stays in review; default the service's own (VENMIRO_REVIEW_SECONDS, else 5). */
+  reviewSeconds?: number;
+  /**
+   * Serve a copy of dist/ taken at the start, so a build made meanwhile in the same working
+   * tree cannot swap the app's chunks under a long flow (default: dist/ itself).
+   */
+  copyBuild?: boolean;
 }
 
 export interface RunningService {
@@ -54,19 +63,47 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (!fs.existsSync(path.join(rootDir, 'dist', 'index.html'))) {
     throw new Error('dist/ has no build: run `npm run build` before the end-to-end flows');
   }
+  const copy = options.copyBuild ? await copyOfBuild() : undefined;
   const { startServer } = await import('../server/app');
   const server = await startServer({
     port: 0,
     dataFile: options.dataFile ?? ':memory:',
     fixedSmsCode: options.fixedSmsCode ?? '123456',
+    reviewSeconds: options.reviewSeconds,
+    distDir: copy,
     quiet: true,
   });
-  return { url: server.url, appUrl: `${server.url}/app/`, close: () => server.close() };
+  return {
+    url: server.url,
+    appUrl: `${server.url}/app/`,
+    close: async () => {
+      await server.close();
+      if (copy) fs.rmSync(copy, { recursive: true, force: true });
+    },
+  };
 }
 
-/** Collects the page's uncaught errors, console errors and failed loads, for a check at the end of a flow. */
-export function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
+/** A whole copy of dist/ in a temporary folder: retried while a build is half written. */
+async function copyOfBuild(): Promise<string> {
+  const dist = path.join(rootDir, 'dist');
+  for (let attempt = 0; ; attempt++) {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-dist-'));
+    fs.cpSync(dist, copy, { recursive: true });
+    const index = path.join(copy, 'index.html');
+    const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
+    const assets = [...html.matchAll(/["'](?:\.\/|\/app\/)?(assets\/[^"']+)["']/g)].map((match) => match[1]);
+    if (html && assets.length > 0 && assets.every((asset) => fs.existsSync(path.join(copy, asset)))) return copy;
+    fs.rmSync(copy, { recursive: true, force: true });
+    if (attempt >= 10) throw new Error('dist/ stayed incomplete: is a build running?');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/**
+ * Collects the page's uncaught errors, console errors and failed loads, for a check at the
+ * end of a flow; into `errors` when given, so the pages of one flow share one list.
+ */
+export function collectErrors(page: Page, errors: string[] = []): string[] {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address.
@@ -151,4 +188,42 @@ export function serviceAndBrowser(options: ServiceOptions = {}): { service: Runn
     await running.service?.close();
   });
   return running;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small valid PNG in one colour, so a file picked in a flow is a real picture. */
+export function solidPng(rgb: [number, number, number], size = 32): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -1,49 +1,10 @@
 // Reporting a work in Chromium against the dev service: from a video's page to the report
 // form, two images picked through the browser's file chooser and uploaded, the reason
 // typed, "提交", and back on the video's page.
-import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, hashOf, phoneContext, screenshot, serviceAndBrowser, sessionOf, visiblePage } from './harness';
+import { collectErrors, hashOf, phoneContext, screenshot, serviceAndBrowser, sessionOf, solidPng, visiblePage } from './harness';
 
 const running = serviceAndBrowser();
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small valid PNG in one colour, so each picked file is a real picture. */
-function solidPng(rgb: [number, number, number], size = 32): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // true colour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 describe('content report', () => {
   it('reports a video with two picked images and lands back on the video', async () => {

@@ -1,0 +1,464 @@
+// Publishing in Chromium against the dev service, as the main demo viewer: a video picked
+// from the tab bar's publish sheet, played, uploaded straight to the dev bucket and
+// released with a cover and categories; an article written with bold, coloured text and
+// an image; both changed again through their edit routes; and a video contributed to a
+// running activity from the activity tab, found on that activity's page once reviewed.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import {
+  callService,
+  collectErrors,
+  hashOf,
+  launchedAs,
+  phoneContext,
+  screenshot,
+  serviceAndBrowser,
+  sessionOf,
+  solidPng,
+  visiblePage,
+} from './harness';
+
+// A short review keeps the waits for publication short, and still leaves a fresh release
+// seen in review by a call right after it (times are stored to the second). The flows take
+// half a minute: they run on a copy of the build, which a rebuild meanwhile leaves alone.
+const running = serviceAndBrowser({ reviewSeconds: 3, copyBuild: true });
+
+const VIEWER = '13800000001';
+const SAMPLE_VIDEO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server/assets/sample-1.webm');
+
+interface OwnWork {
+  id: number;
+  title: string;
+  /** 0 failed review, 1 in review, 2 published. */
+  status: number;
+}
+
+interface ActivityCard {
+  id: number;
+  name: string;
+  end_time: string;
+}
+
+/** What the flows found out, for the flows that follow. */
+const released = { videoId: 0, videoTitle: '', articleId: 0, articleTitle: '' };
+
+/** Opens the browser's file chooser with a tap and picks the given files. */
+async function pickFiles(page: Page, tap: () => Promise<void>, files: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(files);
+}
+
+/** The viewer's own works of a kind (2 video, 1 article), newest first. */
+async function ownWorks(token: string, type: 1 | 2): Promise<OwnWork[]> {
+  const reply = await callService<OwnWork[]>(running.service, '/my/my_works', { type, status: 0, offset: 1 }, token);
+  expect(reply.code).toBe(200);
+  return reply.data;
+}
+
+/**
+ * Sends a release with a tap and returns what was sent and the new work, checked to be in
+ * review right after the service's answer (the review lasts longer than that).
+ */
+async function releaseInReview(page: Page, tap: () => Promise<void>, op: string, token: string, type: 1 | 2, title: string) {
+  const sent = page.waitForRequest((request) => request.url().endsWith(`/index.php/api${op}`));
+  const answered = page.waitForResponse((response) => response.url().endsWith(`/index.php/api${op}`));
+  await tap();
+  expect(await (await answered).json()).toMatchObject({ code: 200 });
+  const work = (await ownWorks(token, type))[0];
+  expect(work).toMatchObject({ title, status: 1 });
+  const request = await sent;
+  expect(await request.headerValue('token')).toBe(token);
+  return { body: request.postDataJSON() as Record<string, unknown>, work };
+}
+
+/** Waits until the service's review has published the work. */
+async function published(token: string, type: 1 | 2, id: number): Promise<void> {
+  await expect
+    .poll(async () => (await ownWorks(token, type)).find((work) => work.id === id)?.status, { timeout: 10_000, interval: 300 })
+    .toBe(2);
+}
+
+async function signedInPage(token: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(running.browser);
+  const page = await context.newPage();
+  await launchedAs(page, token);
+  // The browser hands no multipart body with a file to the flows, so the forms sent by
+  // XMLHttpRequest are noted as they go: field names in order, a file by its name.
+  await page.addInitScript(() => {
+    const sent: [string, string][][] = [];
+    Object.assign(window, { sentForms: sent });
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData) sent.push([...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]));
+      return send.call(this, body);
+    };
+  });
+  return { context, page, errors: collectErrors(page) };
+}
+
+/**
+ * The errors of a flow, less the picked file's loads that the browser broke off when the
+ * flow left the app's pages (a blob: address is the picked file itself, never the network).
+ */
+const flowErrors = (errors: string[]) => errors.filter((error) => !/^request failed: blob:\S+ net::ERR_ABORTED$/.test(error));
+
+/** The last form the page posted with XMLHttpRequest. */
+const lastSentForm = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sentForms: [string, string][][] }).sentForms.at(-1) ?? []);
+
+/** The query of the page shown, read from the URL hash. */
+async function queryOf(page: Page): Promise<URLSearchParams> {
+  return new URLSearchParams((await hashOf(page)).split('?')[1] ?? '');
+}
+
+/** The video page's player plays the stored object and moves on. */
+async function playsFromBucket(page: Page, route: string): Promise<string> {
+  const video = visiblePage(page, route).locator('video').first();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.readyState >= 2 && element.currentTime > 0), { timeout: 15_000 })
+    .toBe(true);
+  return video.evaluate((element: HTMLVideoElement) => element.currentSrc);
+}
+
+/**
+ * From the picked video on the upload page to the release form: the video plays and its
+ * length is read, "下一步" posts it to the bucket (slowed down, so the progress line shows)
+ * and the release form opens with the object's address. Returns the form's query.
+ */
+async function uploadPickedVideo(page: Page, context: BrowserContext, shot: string): Promise<URLSearchParams> {
+  const upload = visiblePage(page, 'pages/release/videorelease');
+  const player = upload.locator('video#uploadVideo');
+  await expect
+    .poll(() => player.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0), { timeout: 15_000 })
+    .toBe(true);
+  const duration = await player.evaluate((element: HTMLVideoElement) => element.duration);
+  expect(duration).toBeGreaterThan(0);
+
+  // About two seconds for the 124 KiB file, so the progress line can be seen counting.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 64 * 1024 });
+  const sent = page.waitForRequest((request) => request.url().startsWith(`${running.service.url}/oss`) && request.method() === 'POST');
+  const answered = page.waitForResponse((response) => response.url().startsWith(`${running.service.url}/oss`));
+  await upload.getByText('下一步', { exact: true }).click();
+  await page.getByText('上传视频中，请稍后...').waitFor();
+  const progress = upload.getByText(/^上传进度：\d+%$/);
+  await progress.waitFor();
+  await screenshot(page, `${shot}-uploading`);
+  const request = await sent;
+  expect((await answered).status()).toBe(200);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.detach();
+
+  // The bucket gets no session token; the form's fields come in their order, the file last.
+  expect(await request.headerValue('token')).toBeNull();
+  const fields = Object.fromEntries(await lastSentForm(page));
+  expect(Object.keys(fields)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status', 'file']);
+  expect(fields.file).toBe(`file:${path.basename(SAMPLE_VIDEO)}`);
+  expect(fields.success_action_status).toBe('200');
+  const key = fields.key;
+  expect(key).toMatch(/^uploads\/\d{8}\/\d{10}000\d{5,6}\.mp4$/);
+  const policy = JSON.parse(Buffer.from(fields.policy, 'base64').toString('utf8')) as { expiration: string; conditions: unknown[] };
+  expect(Object.keys(policy)).toEqual(['expiration', 'conditions']);
+  expect(policy.conditions).toEqual([['content-length-range', 0, 943718400]]);
+  // The bucket keeps the file as it was picked.
+  const stored = await fetch(`${running.service.url}/oss/${key}`);
+  expect(stored.status).toBe(200);
+  expect((await stored.arrayBuffer()).byteLength).toBe(fs.statSync(SAMPLE_VIDEO).size);
+
+  await page.getByText('上传成功').waitFor();
+  await visiblePage(page, 'pages/release/release').waitFor();
+  const query = await queryOf(page);
+  expect([...query.keys()]).toEqual(['videoUrl', 'chang', 'activity_id', 'is_yuan', 'videotime']);
+  expect(query.get('videoUrl')).toBe(`${running.service.url}/oss/${key}`);
+  expect(Number(query.get('chang'))).toBe(Math.round(duration));
+  // The upload page stays beneath the form, its progress line at 100 %.
+  expect(await page.locator('[data-page="pages/release/videorelease"]').getByText('上传进度：100%').count()).toBe(1);
+  return query;
+}
+
+/**
+ * Fills the video release form: a picked cover, title, description and two categories,
+ * the second listed one first. Returns the categories' names in the order chosen.
+ */
+async function fillVideoForm(page: Page, title: string, shot: string): Promise<string[]> {
+  const form = visiblePage(page, 'pages/release/release');
+  await pickFiles(page, () => form.getByLabel('视频封面').click(), { name: 'cover.png', mimeType: 'image/png', buffer: solidPng([240, 150, 40], 64) });
+  const cover = form.getByLabel('视频封面').locator('img');
+  await expect.poll(() => cover.getAttribute('src')).toMatch(new RegExp(`^${running.service.url}/files/`));
+  await form.getByPlaceholder('填写视频标题~').fill(title);
+  await form.getByPlaceholder('填写视频描述~').fill('端到端流程上传的演示视频');
+  const categories = form.locator('section', { has: page.getByRole('heading', { name: /选择分类/ }) }).locator('.release-chip');
+  await expect.poll(() => categories.count()).toBeGreaterThan(1);
+  const names = [(await categories.nth(1).innerText()).trim(), (await categories.nth(0).innerText()).trim()];
+  await categories.nth(1).click();
+  await categories.nth(0).click();
+  await expect.poll(() => form.locator('.release-chip--on').allInnerTexts()).toEqual(expect.arrayContaining(names));
+  await screenshot(page, `${shot}-form-top`);
+  await form.getByRole('button', { name: '确定发布' }).scrollIntoViewIfNeeded();
+  await screenshot(page, `${shot}-form-bottom`);
+  return names;
+}
+
+describe('publishing', () => {
+  it('a video: picked from the publish sheet, uploaded to the bucket, released, reviewed and played from the bucket', async () => {
+    const token = await sessionOf(running.service, VIEWER);
+    const { context, page, errors } = await signedInPage(token);
+    await page.goto(`${running.service.appUrl}#/pages/video/video`);
+    await visiblePage(page, 'pages/video/video').locator('.contents-item--work').first().waitFor();
+
+    await page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '发布视频' });
+    await sheet.waitFor();
+    expect(await sheet.locator('.publish-entry-text').allInnerTexts()).toEqual(['发布文章', '发布视频']);
+    await screenshot(page, 'publish-sheet');
+    await pickFiles(page, () => sheet.getByText('发布视频').click(), SAMPLE_VIDEO);
+    await visiblePage(page, 'pages/release/videorelease').waitFor();
+    expect(await queryOf(page).then((query) => query.get('videoUrl'))).toMatch(/^blob:/);
+
+    const handOff = await uploadPickedVideo(page, context, 'publish-video');
+    expect(handOff.get('activity_id')).toBe('');
+
+    const title = `端到端视频${Date.now() % 100000}`;
+    const categories = await fillVideoForm(page, title, 'publish-video');
+    const submit = () => visiblePage(page, 'pages/release/release').getByRole('button', { name: '确定发布' }).click();
+    const { body, work: mine } = await releaseInReview(page, submit, '/index/video_release', token, 2, title);
+    expect(body).toMatchObject({ video_file: handOff.get('videoUrl'), title, start_time: 0, cate: 1 });
+    const listed = await callService<{ id: number; name: string }[]>(running.service, '/index/video_cates', {});
+    const chosenIds = categories.map((name) => listed.data.find((category) => category.name === name)?.id);
+    expect(body.category_ids).toBe(chosenIds.join(','));
+    await page.getByText('提交成功，审核通过后可发布！').waitFor();
+
+    // My works' video list replaces the form (the work waits there in review).
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=2');
+    await visiblePage(page, 'pages/mine/mywork').waitFor();
+    released.videoId = mine.id;
+    released.videoTitle = title;
+
+    // Once reviewed it heads the video feed and plays from the bucket.
+    await published(token, 2, mine.id);
+    const feed = await callService<{ id: number; title: string }[]>(running.service, '/index/get_index_video1', { offset: 1 }, token);
+    expect(feed.data.map((work) => work.id)).toContain(mine.id);
+    // The feed tab opened at the start still holds its first list: the app is opened afresh
+    // in a second tab of the same browser (signed in through the stored token).
+    const again = await context.newPage();
+    collectErrors(again, errors);
+    await again.goto(`${running.service.appUrl}#/pages/video/video`);
+    await visiblePage(again, 'pages/video/video').locator('.work-title-text', { hasText: title }).click();
+    await expect.poll(() => hashOf(again)).toBe(`#/pages/video/videoDetail?id=${mine.id}`);
+    expect(await playsFromBucket(again, 'pages/video/videoDetail')).toBe(handOff.get('videoUrl'));
+    await screenshot(again, 'publish-video-detail');
+
+    expect(flowErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('an article: bold, coloured text and an image in the editor, a cover and a category, shown so on its detail page', async () => {
+    const token = await sessionOf(running.service, VIEWER);
+    const { context, page, errors } = await signedInPage(token);
+    await page.goto(`${running.service.appUrl}#/pages/index/index`);
+    await visiblePage(page, 'pages/index/index').waitFor();
+    await page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('dialog').getByText('发布文章').click();
+    const editing = visiblePage(page, 'pages/release/articlerelease');
+    await editing.waitFor();
+
+    const title = `端到端文章${Date.now() % 100000}`;
+    await editing.getByPlaceholder('请输入标题（5-30个字）').fill(title);
+    const surface = editing.locator('.ql-editor');
+    await surface.click();
+    // The whole text first, then its middle part selected, so only that part is formatted.
+    await page.keyboard.type('开头的普通文字，加粗红字，然后是结尾。');
+    for (let i = 0; i < '，然后是结尾。'.length; i++) await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < '加粗红字'.length; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await editing.getByRole('button', { name: '文字样式' }).click();
+    await editing.getByRole('dialog', { name: '文本选项' }).getByRole('button', { name: 'B', exact: true }).click();
+    // The colour panel opens 320 ms after the text panel has closed.
+    await editing.getByRole('button', { name: '颜色' }).click();
+    await editing.getByRole('dialog', { name: '颜色' }).getByRole('button', { name: '#ff0000' }).click();
+    await expect.poll(() => editing.getByRole('dialog', { name: '颜色' }).getByRole('button', { name: '#ff0000' }).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'publish-article-editor-colour-panel');
+    await page.keyboard.press('End');
+    await pickFiles(page, () => editing.getByLabel('插入图片').click(), { name: 'body.png', mimeType: 'image/png', buffer: solidPng([40, 160, 90], 48) });
+    const bodyImage = surface.locator('img');
+    await expect.poll(() => bodyImage.getAttribute('src')).toMatch(new RegExp(`^${running.service.url}/files/`));
+    const html = await surface.innerHTML();
+    expect(html).toMatch(/<strong[^>]*>[^<]*加粗红字|font-weight/);
+    expect(html).toMatch(/color:\s*(#ff0000|rgb\(255, 0, 0\))/);
+    // Wide characters only: "开头的普通文字，加粗红字，然后是结尾。" counts 19.
+    await expect.poll(() => editing.locator('.count').innerText()).toBe('字数:19');
+    await screenshot(page, 'publish-article-editor');
+
+    await editing.getByRole('button', { name: '下一步' }).first().click();
+    const form = visiblePage(page, 'pages/release/release_article');
+    await form.waitFor();
+    const handOff = await queryOf(page);
+    expect([...handOff.keys()]).toEqual(['id', 'title', 'content', 'activity_id', 'articletime', 'chang']);
+    expect(handOff.get('title')).toBe(title);
+    await pickFiles(page, () => form.getByLabel('添加图片').click(), { name: 'article-cover.png', mimeType: 'image/png', buffer: solidPng([60, 120, 230], 64) });
+    await expect.poll(() => form.getByLabel('查看图片').locator('img').getAttribute('src')).toMatch(new RegExp(`^${running.service.url}/files/`));
+    const categories = form.locator('section', { has: page.getByRole('heading', { name: /选择分类/ }) }).locator('.release-chip');
+    await categories.first().click();
+    await screenshot(page, 'publish-article-form');
+    const submit = () => form.getByRole('button', { name: '确定发布' }).click();
+    const { body, work: mine } = await releaseInReview(page, submit, '/index/article_release', token, 1, title);
+    expect(body).toMatchObject({ title, start_time: 0 });
+    expect(String(body.content)).toContain('加粗红字');
+    await page.getByText('发布成功！').waitFor();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=1');
+    released.articleId = mine.id;
+    released.articleTitle = title;
+    await published(token, 1, mine.id);
+
+    // The detail page keeps the bold text, its colour and the body image.
+    await page.goto(`${running.service.appUrl}#/pages/index/articleDetail?id=${mine.id}`);
+    const detail = visiblePage(page, 'pages/index/articleDetail');
+    await detail.locator('.title', { hasText: title }).waitFor();
+    const shown = detail.locator('.body');
+    const bold = shown.getByText('加粗红字');
+    await bold.waitFor();
+    const look = await bold.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { weight: Number(style.fontWeight), color: style.color };
+    });
+    expect(look.weight).toBeGreaterThanOrEqual(600);
+    expect(look.color).toBe('rgb(255, 0, 0)');
+    // The text around it stays plain.
+    const plain = await shown.locator('p').first().evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { weight: Number(style.fontWeight), color: style.color };
+    });
+    expect(plain.weight).toBeLessThan(600);
+    expect(plain.color).not.toBe('rgb(255, 0, 0)');
+    const image = shown.locator('img');
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(48);
+    expect(await image.getAttribute('src')).toMatch(new RegExp(`^${running.service.url}/files/`));
+    await screenshot(page, 'publish-article-detail');
+
+    expect(flowErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('both works are changed through their edit routes, and a third release of the day is refused', async () => {
+    expect(released.videoId * released.articleId).toBeGreaterThan(0);
+    const token = await sessionOf(running.service, VIEWER);
+    const { context, page, errors } = await signedInPage(token);
+
+    // The video: the form loads the stored work and sends a change.
+    await page.goto(`${running.service.appUrl}#/pages/release/release?id=${released.videoId}`);
+    const videoForm = visiblePage(page, 'pages/release/release');
+    const videoTitle = videoForm.getByPlaceholder('填写视频标题~');
+    await expect.poll(() => videoTitle.inputValue()).toBe(released.videoTitle);
+    await expect.poll(() => videoForm.getByLabel('视频封面').locator('img').count()).toBe(1);
+    const newVideoTitle = `${released.videoTitle}改`;
+    await videoTitle.fill(newVideoTitle);
+    await screenshot(page, 'publish-video-edit-top');
+    // A change keeps the stored release time and the originality declaration.
+    await videoForm.getByText('原创声明不可编辑').scrollIntoViewIfNeeded();
+    expect(await videoForm.locator('.release-time').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await screenshot(page, 'publish-video-edit-bottom');
+    const videoChange = page.waitForRequest((request) => request.url().endsWith('/index.php/api/my/edit_work'));
+    await videoForm.getByRole('button', { name: '确定修改' }).click();
+    expect((await videoChange).postDataJSON()).toMatchObject({ works_id: String(released.videoId), type: 2, title: newVideoTitle });
+    await page.getByText('修改成功！').waitFor();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=2');
+    const video = await callService<{ title: string }>(running.service, '/my/edit_work_index', { works_id: released.videoId, type: 2 }, token);
+    expect(video.data.title).toBe(newVideoTitle);
+
+    // The article: the editing page loads title and body, the form the rest.
+    await page.goto(`${running.service.appUrl}#/pages/release/articlerelease?id=${released.articleId}`);
+    const editing = visiblePage(page, 'pages/release/articlerelease');
+    const articleTitle = editing.getByPlaceholder('请输入标题（5-30个字）');
+    await expect.poll(() => articleTitle.inputValue()).toBe(released.articleTitle);
+    await editing.locator('.ql-editor strong', { hasText: '加粗红字' }).waitFor();
+    const newArticleTitle = `${released.articleTitle}改`;
+    await articleTitle.fill(newArticleTitle);
+    await editing.getByRole('button', { name: '下一步' }).first().click();
+    const form = visiblePage(page, 'pages/release/release_article');
+    await form.getByLabel('查看图片').first().waitFor();
+    await expect.poll(() => form.locator('.release-chip--on').count()).toBe(1);
+    await screenshot(page, 'publish-article-edit');
+    const articleChange = page.waitForRequest((request) => request.url().endsWith('/index.php/api/my/edit_work'));
+    await form.getByRole('button', { name: '确定修改' }).click();
+    const sent = (await articleChange).postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ works_id: String(released.articleId), type: 1, title: newArticleTitle });
+    expect(String(sent.content)).toContain('加粗红字');
+    await page.getByText('修改成功！').waitFor();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=1');
+    const article = await callService<{ title: string; content: string }>(running.service, '/my/edit_work_index', { works_id: released.articleId, type: 1 }, token);
+    expect(article.data.title).toBe(newArticleTitle);
+    expect(article.data.content).toContain('加粗红字');
+
+    // Changes are no new works, but the two releases of the day are the limit: the publish
+    // button now refuses with its notice and no sheet.
+    const summary = await callService<{ today_tol: number }>(running.service, '/my/index', {}, token);
+    expect(summary.data.today_tol).toBe(2);
+    await page.goto(`${running.service.appUrl}#/pages/activity/activity`);
+    await visiblePage(page, 'pages/activity/activity').locator('.card').first().waitFor();
+    const asked = page.waitForResponse((response) => response.url().endsWith('/index.php/api/my/index'));
+    await page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true }).click();
+    await asked;
+    await page.getByText('每个账号每天最多只能发布两个作品').waitFor();
+    expect(await page.getByRole('dialog').filter({ hasText: '发布视频' }).filter({ visible: true }).count()).toBe(0);
+
+    expect(flowErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('activity contribution', () => {
+  it('a video contributed from the activity tab shows on the activity page once reviewed', async () => {
+    const token = await sessionOf(running.service, VIEWER);
+    const { context, page, errors } = await signedInPage(token);
+    await page.goto(`${running.service.appUrl}#/pages/activity/activity`);
+    const tab = visiblePage(page, 'pages/activity/activity');
+    await tab.locator('.card').first().waitFor();
+
+    // The first card of an activity that still runs after today.
+    const cards = await callService<ActivityCard[]>(running.service, '/activity/activity', { type: 1, offset: 1 }, token);
+    const today = new Date();
+    const open = cards.data.findIndex((card) => new Date(`${card.end_time}T00:00:00`).getTime() > today.getTime());
+    expect(open).toBeGreaterThanOrEqual(0);
+    const activity = cards.data[open];
+    const card = tab.locator('.card', { has: page.locator('.card-name', { hasText: activity.name }) });
+    await card.getByRole('button', { name: '立即投稿' }).click();
+    const mask = page.getByRole('dialog').filter({ hasText: '发布视频' }).filter({ visible: true });
+    await mask.waitFor();
+    await screenshot(page, 'activity-contribution-mask');
+    await pickFiles(page, () => mask.getByText('发布视频').click(), SAMPLE_VIDEO);
+    await visiblePage(page, 'pages/release/videorelease').waitFor();
+    expect((await queryOf(page)).get('activity_id')).toBe(String(activity.id));
+
+    const handOff = await uploadPickedVideo(page, context, 'activity-video');
+    expect(handOff.get('activity_id')).toBe(String(activity.id));
+    const form = visiblePage(page, 'pages/release/release');
+    // The activity comes preselected.
+    const activityChips = form.locator('section', { has: page.getByRole('heading', { name: /活动参与/ }) }).locator('.release-chip--on');
+    await expect.poll(() => activityChips.allInnerTexts()).toEqual([activity.name]);
+    const title = `活动投稿${Date.now() % 100000}`;
+    await fillVideoForm(page, title, 'activity-video');
+    const submit = () => form.getByRole('button', { name: '确定发布' }).click();
+    const { body, work: mine } = await releaseInReview(page, submit, '/index/video_release', token, 2, title);
+    expect(body).toMatchObject({ title, activity_id: String(activity.id) });
+    await page.getByText('提交成功，审核通过后可发布！').waitFor();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=2');
+    await published(token, 2, mine.id);
+
+    await page.goto(`${running.service.appUrl}#/pages/activity/activityDetail?id=${activity.id}&name=${encodeURIComponent(activity.name)}`);
+    const detail = visiblePage(page, 'pages/activity/activityDetail');
+    await detail.getByRole('button', { name: '视频' }).click();
+    const entry = detail.locator('.work-title-text', { hasText: title });
+    await entry.waitFor();
+    await screenshot(page, 'activity-detail-videos');
+    await entry.click();
+    await expect.poll(() => hashOf(page)).toBe(`#/pages/video/videoDetail?id=${mine.id}`);
+    expect(await playsFromBucket(page, 'pages/video/videoDetail')).toBe(handOff.get('videoUrl'));
+
+    expect(flowErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});
