@@ -93,9 +93,12 @@ async function myWorks(params: { status?: number; type?: number; offset?: number
 const ids = (list: { id: number }[]) => list.map((w) => w.id);
 
 describe('the release forms’ lists and settings', () => {
-  it('offers categories without the followed-authors one, and only running activities', async () => {
+  it('offers categories without the followed-authors one and the show-all one, and only running activities', async () => {
     const videoCats = (await t.call<{ id: number; name: string }[]>('videocates')).data!;
     expect(ids(videoCats)).toEqual(expect.arrayContaining(cats.video));
+    for (const kind of ['videocates', 'articlecates'] as const) {
+      expect((await t.call<{ name: string }[]>(kind)).data!.map((cat) => cat.name)).not.toContain('推荐');
+    }
     expect(ids(videoCats)).not.toContain(cats.follow);
     expect(ids(videoCats)).not.toContain(cats.article[0]);
     expect(ids((await t.call('articlecates')).data)).toEqual(expect.arrayContaining(cats.article));

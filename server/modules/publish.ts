@@ -237,9 +237,10 @@ function ownEntry<P>(ctx: OpContext<P>, work: WorkRow, now: string) {
   };
 }
 
+/** The categories an author may choose: not the followed list and not the show-all "推荐". */
 function categoriesFor(db: Db, kind: Kind) {
   return db
-    .prepare('SELECT id, name FROM categories WHERE kind = ? AND is_follow = 0 ORDER BY sort, id')
+    .prepare('SELECT id, name FROM categories WHERE kind = ? AND is_follow = 0 AND show_all = 0 ORDER BY sort, id')
     .all(kind) as { id: number; name: string }[];
 }
 
