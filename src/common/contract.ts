@@ -19,3 +19,6 @@ export type RelationStatus = (typeof relationStatus)[keyof typeof relationStatus
 
 /** Entries in one page of the service's paged lists; `offset` is the page number from 1. */
 export const pageSize = 10;
+
+/** A profile's `sex`, also the audience sex of a targeted promotion: 2 male, 1 female. */
+export const profileSex = { male: 2, female: 1 } as const;

@@ -207,6 +207,9 @@ export interface Replies {
   version: string;
   /** The document's HTML. */
   agreement: string;
+  /** Nothing is read from an application's reply. */
+  withdraw: unknown;
+  withdrawrecord: WithdrawalRecord[];
   passwordlogin: LoginReply;
   logincode: LoginReply | null;
   wxlogin: LoginReply;
@@ -254,6 +257,7 @@ export interface Replies {
   myblack: RelationEntry[];
   myworks: OwnWork[];
   workrate: WorkRate;
+  launcha: LaunchRates;
   signinlist: SigninListReply;
   signin: SigninReply;
   creditrecord: CreditRecordReply;
@@ -393,6 +397,18 @@ export interface AccountSecurity {
   /** The bound WeChat open id; empty when none is bound. */
   open_id: string;
 }
+/** One application of the withdrawal records; `price` in yuan, `fmoney` (the fee included) in fen. */
+export interface WithdrawalRecord {
+  id?: Id;
+  bank: string;
+  bank_num: string;
+  /** "0" rejected, "1" in review, "2" paid out. */
+  status: number | string;
+  createtime: string;
+  price: number | string;
+  fmoney: number | string;
+}
+
 
 /** What every login answers: the session, and (social logins) whether the account has a phone. */
 export interface LoginReply {
@@ -595,4 +611,11 @@ export interface MessageDetail {
   content: string;
   create_time: string;
   status?: number | string;
+}
+
+/** The reply of `launcha`: coins per showing of each promotion type, and the user's coins. */
+export interface LaunchRates {
+  accurate_launch: number | string;
+  rand_launch: number | string;
+  available_traffic: number | string;
 }

@@ -222,8 +222,8 @@ export interface Pickers {
   date(options: { value?: string; start?: string; end?: string; title?: string }): Promise<string | null>;
   /** "YYYY-MM" or null. */
   month(options: { value?: string }): Promise<string | null>;
-  /** Province, city and district names, or null. */
-  region(options: { value?: string[]; title?: string }): Promise<string[] | null>;
+  /** Province, city and district names (only province and city with `columns` 2), or null. */
+  region(options: { value?: string[]; title?: string; columns?: 2 | 3 }): Promise<string[] | null>;
   /** One column; the picked index or null. */
   list(options: { items: string[]; value?: number; title?: string }): Promise<number | null>;
   previewImage(options: { urls: string[]; current: number }): void;

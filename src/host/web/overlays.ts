@@ -10,7 +10,7 @@ export type OverlayRequest =
   | { kind: 'date'; value?: string; start?: string; end?: string; title?: string }
   | { kind: 'month'; value?: string }
   | { kind: 'dateTime'; start: Date; end: Date; value?: Date }
-  | { kind: 'region'; value?: string[]; title?: string };
+  | { kind: 'region'; value?: string[]; title?: string; columns?: 2 | 3 };
 
 export type Overlay = OverlayRequest & { id: number; finish(value: unknown): void };
 
