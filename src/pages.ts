@@ -44,7 +44,7 @@ const table = [
   { route: 'pages/index/articleDetail', title: '文章详情', view: () => import('./pages/index/articleDetail.vue') },
   { route: 'pages/index/report', title: '内容举报', view: () => import('./pages/index/report.vue') },
   { route: 'pages/video/videoDetail', title: '视频详情', view: () => import('./pages/video/videoDetail.vue') },
-  { route: 'pages/index/signin', title: '签到中心' },
+  { route: 'pages/index/signin', title: '签到中心', view: () => import('./pages/index/signin.vue') },
   { route: 'pages/release/release', title: '发布视频', view: () => import('./pages/release/release.vue') },
   { route: 'pages/release/videopreview', title: '预览视频', native: true, view: () => import('./pages/release/videopreview.vue') },
   { route: 'pages/release/videorelease', title: '发布视频', native: true, view: () => import('./pages/release/videorelease.vue') },
