@@ -1,7 +1,11 @@
 // Promoting a published work with coins: a targeted audience or a random one. The client
-// sends the cost in coins; the service checks it against its own rates.
+// sends the cost in coins; the service prices the order at its own rates and takes the
+// order only when that cost is one of the offered quantities at the current rate. The
+// audience sex is kept in the profile's coding (2 male, 1 female), so it compares directly
+// with users.sex.
 import { dateTimeText } from '../../core/db';
 import { ops, P, Refusal, need, workTypeParam } from '../../core/ops';
+import { profileSex } from '../../../src/common/contract';
 import { isIndustry } from '../mine/industries';
 import { kindOf, publicWork } from '../mine/works';
 import { numberSetting } from './amounts';
@@ -44,7 +48,7 @@ export const promotionOps = ops({
       flow_num: need(P.int(1)),
       works_id: need(P.id),
       works_type: need(workTypeParam),
-      sex: P.oneOf(1, 2),
+      sex: P.oneOf(profileSex.male, profileSex.female),
       age_range: P.text(20),
       address: P.text(60),
       occupation: P.text(40),
@@ -63,7 +67,10 @@ export const promotionOps = ops({
       const targeted = params.type === 1;
       const rate = numberSetting(db, targeted ? 'accurate_launch' : 'rand_launch');
       const showings = showingsFor(params.flow_num, rate);
-      if (showings === null) throw new Refusal('投放金币数量不正确，请重新选择推广数量');
+      // The coins spent are the service's price of the showings (whole coins), not the figure sent.
+      const price = showings === null ? NaN : showings * rate;
+      const cost = Math.round(price);
+      if (showings === null || !(Math.abs(price - cost) < 1e-9)) throw new Refusal('投放金币数量不正确，请重新选择推广数量');
 
       let audience = { sex: null as number | null, ages: '', address: '', occupation: '' };
       if (targeted) {
@@ -73,11 +80,12 @@ export const promotionOps = ops({
         if (!address) throw new Refusal('请选择推广地区');
         const occupation = String(params.occupation ?? '').trim();
         if (!isIndustry(db, occupation)) throw new Refusal('请选择推广用户职业');
-        audience = { sex: params.sex ?? 1, ages: ages.join(','), address, occupation };
+        if (params.sex === undefined) throw new Refusal('请选择推广用户群体');
+        audience = { sex: params.sex, ages: ages.join(','), address, occupation };
       }
 
       db.transaction(() => {
-        changeCoins(db, userId, -params.flow_num, 'promotion', work.title, at);
+        changeCoins(db, userId, -cost, 'promotion', work.title, at);
         db.prepare(
           `INSERT INTO money_promotions
              (users_id, works_id, type, coins, showings, sex, age_range, address, occupation, create_time)
@@ -86,7 +94,7 @@ export const promotionOps = ops({
           userId,
           work.id,
           params.type,
-          params.flow_num,
+          cost,
           showings,
           audience.sex,
           audience.ages,
