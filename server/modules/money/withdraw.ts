@@ -83,20 +83,26 @@ export const withdrawOps = ops({
       if (String(params.bank_phone).trim() !== phone) throw new Refusal('预留手机号须为账号绑定的手机号');
       if (!String(params.code).trim()) throw new Refusal('请输入验证码');
 
-      if (!withdrawalOpen(db, at)) {
-        const window = windowOf(db);
-        throw new Refusal(`提现开放时间为每周${window.withdraw_day}${window.withdraw_time}-${window.withdraw_time_end}`);
-      }
-      const lowest = numberSetting(db, 'withdraw_low_price');
-      if (priceFen < Math.round(lowest * 100)) throw new Refusal(`提现金额须满${lowest}元`);
-      if (priceFen > cashableFen(db, userId)) throw new Refusal('超过最大可提现金额，请重新输入');
-      // Checked last, so that a mistake in the amount does not use the code up.
-      useCode(db, phone, params.code, at.getTime());
-
       const feeFen = Math.round((priceFen * numberSetting(db, 'withdraw_fee_permille')) / 1000);
+      // One transaction reads the window and the balance, uses the code up and records the
+      // application, so an amount is taken from the balance once. A wrong code is counted
+      // (the transaction commits that) and refused after it.
+      let codeRefusal: unknown = null;
       db.transaction(() => {
-        // Checked again inside the write, so two applications at once cannot overdraw.
+        if (!withdrawalOpen(db, at)) {
+          const window = windowOf(db);
+          throw new Refusal(`提现开放时间为每周${window.withdraw_day}${window.withdraw_time}-${window.withdraw_time_end}`);
+        }
+        const lowest = numberSetting(db, 'withdraw_low_price');
+        if (priceFen < Math.round(lowest * 100)) throw new Refusal(`提现金额须满${lowest}元`);
         if (priceFen > cashableFen(db, userId)) throw new Refusal('超过最大可提现金额，请重新输入');
+        // Checked last, so that a mistake in the amount does not use the code up.
+        try {
+          useCode(db, phone, params.code, at.getTime());
+        } catch (error) {
+          codeRefusal = error;
+          return;
+        }
         db.prepare(
           `INSERT INTO money_withdrawals
              (users_id, price_fen, fee_fen, name, id_card, bank, bank_num, bank_phone, status, create_time, update_time)
@@ -104,6 +110,7 @@ export const withdrawOps = ops({
         ).run(userId, priceFen, feeFen, name, idCard.toUpperCase(), bank, cardNo, phone, dateTimeText(at), dateTimeText(at));
         notify(db, userId, '提现申请已提交', `<p>您申请提现${yuan(priceFen)}元，平台审核后将转入尾号${cardNo.slice(-4)}的银行卡。</p>`, at);
       })();
+      if (codeRefusal) throw codeRefusal;
       return null;
     },
   },
