@@ -77,7 +77,7 @@ const table = [
   { route: 'pages/mine/creditscoreRule', title: '信誉分规则', view: () => import('./pages/mine/creditscoreRule.vue') },
   { route: 'pages/login/register', title: '注册', view: () => import('./pages/login/register.vue') },
   { route: 'pages/mine/detailedData', title: '作品详细数据', view: () => import('./pages/mine/detailedData.vue') },
-  { route: 'pages/mine/myInterests', title: '我的权益' },
+  { route: 'pages/mine/myInterests', title: '我的权益', view: () => import('./pages/mine/myInterests.vue') },
   { route: 'pages/mine/myblack', title: '', view: () => import('./pages/mine/myblack.vue') },
 ] as const satisfies readonly RegisteredPage[];
 
