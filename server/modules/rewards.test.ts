@@ -47,6 +47,15 @@ describe('sign-in', () => {
     expect(record).toMatchObject({ title: '签到赠送', original_num: `+${signinCoins[0]}` });
   });
 
+  it('takes one of two sign-ins sent at once and pays it once', async () => {
+    const token = await t.login(demoPhone(2));
+    const before = await coins(token);
+    const replies = await Promise.all([t.call('signin', {}, token), t.call('signin', {}, token)]);
+    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 400]);
+    expect(await coins(token)).toBe(before + signinCoins[0]);
+    expect((await t.call('signinlist', {}, token)).data.user_sign).toEqual({ total_day: 1, day: 1, today: 1 });
+  });
+
   it('continues the demo viewer’s run that ended yesterday', async () => {
     const { user_sign } = (await t.call('signinlist', {}, viewer)).data;
     expect(user_sign).toMatchObject({ day: 3, today: 0 });
@@ -83,6 +92,14 @@ describe('member rights', () => {
     expect(await t.call('powercode', { code: 'VMTOP2' }, viewer)).toMatchObject({ code: 400, msg: '您已拥有高级权益' });
     const other = await t.login(demoPhone(2));
     expect(await t.call('powercode', { code: 'VMTOP1' }, other)).toMatchObject({ code: 400, msg: '邀请码无效或已被使用' });
+  });
+
+  it('lets one of two users redeeming the same code at once have it', async () => {
+    const other = await t.login(demoPhone(2));
+    const [before, otherBefore] = [await coins(), await coins(other)];
+    const replies = await Promise.all([t.call('powercode', { code: 'VMTOP3' }, viewer), t.call('powercode', { code: 'VMTOP3' }, other)]);
+    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 400]);
+    expect((await coins()) - before + (await coins(other)) - otherBefore).toBe(topCoins);
   });
 
   it.each([
