@@ -70,7 +70,7 @@ const table = [
   { route: 'pages/mine/setup/accountsecurity', title: '账号与安全', view: () => import('./pages/mine/setup/accountsecurity.vue') },
   { route: 'pages/mine/setup/datamodification', title: '资料修改', view: () => import('./pages/mine/setup/datamodification.vue') },
   { route: 'pages/mine/userhome', title: '用户主页', view: () => import('./pages/mine/userhome.vue') },
-  { route: 'pages/mine/myprofit', title: '我的收益' },
+  { route: 'pages/mine/myprofit', title: '我的收益', view: () => import('./pages/mine/myprofit.vue') },
   { route: 'pages/mine/withdrawal/withdrawal', title: '收益提现', view: () => import('./pages/mine/withdrawal/withdrawal.vue') },
   { route: 'pages/mine/withdrawal/withdrawalDetail', title: '提现明细', view: () => import('./pages/mine/withdrawal/withdrawalDetail.vue') },
   { route: 'pages/mine/creditscore', title: '信誉分', view: () => import('./pages/mine/creditscore.vue') },
