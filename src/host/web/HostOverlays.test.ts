@@ -50,6 +50,14 @@ describe('host pickers and sheets', () => {
     await expect(answer).resolves.toEqual(['广东省', '深圳市', '南山区']);
   });
 
+  it('a region picker of two columns offers and confirms province and city only', async () => {
+    const { answer } = await open<string[]>({ kind: 'region', value: ['广东省', '深圳市'], columns: 2, title: '地区' });
+    expect(document.querySelectorAll('.van-picker-column')).toHaveLength(2);
+    expect(document.querySelector('.van-picker__title')?.textContent).toBe('地区');
+    await click('.van-picker__confirm');
+    await expect(answer).resolves.toEqual(['广东省', '深圳市']);
+  });
+
   it('a date-and-time picker steps from the date to the time and confirms both, kept inside its range', async () => {
     const start = new Date(2024, 0, 1, 8, 0);
     const end = new Date(2024, 11, 31, 20, 0);
