@@ -65,6 +65,7 @@ export function chartOptions(width: number, height: number): uPlot.Options {
       {
         stroke: '#999',
         font: '11px sans-serif',
+        size: 28,
         grid: { show: false },
         ticks: { show: false },
         splits: (u) => (u.data[0] as number[]).slice(),
