@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { GATE_MINE } from '@/common/login';
-import { pageBindingKey } from '@/host/page';
+import { mountPageView } from '@/testing/pageView';
 import type { UserSummary } from '@/common/records';
 import {
   amountText,
@@ -270,8 +270,7 @@ describe('the view', () => {
   async function render(data: UserSummary) {
     fake = installFakeHost({ storage: { token: 'tok' } });
     fake.serve(SUMMARY_PATH, { code: 200, data });
-    fake.stack.switchTab(MINE_URL);
-    const wrapper = mount(MineView, { global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } } });
+    const wrapper = mountPageView(fake, MINE_URL, MineView, { tab: true });
     await flushPromises();
     return wrapper;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { dialogButton as button, dialogShown, mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/pages';
 import { createCollectionPage, type CollectionPage } from './mycollection';
 import CollectionView from './mycollection.vue';
@@ -149,19 +149,12 @@ describe('collection view', () => {
 
   async function render(first: unknown[]) {
     fake = installFakeHost();
-    fake.stack.push(pageUrl('pages/mine/mycollection'));
-    const wrapper = mount(CollectionView, {
-      attachTo: document.body,
-      global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } },
-    });
+    const wrapper = mountPageView(fake, pageUrl('pages/mine/mycollection'), CollectionView, { attach: true });
     await flushPromises();
     ok(last(LIST), first);
     await flushPromises();
     return wrapper;
   }
-  const dialogShown = () =>
-    document.querySelector('[role="dialog"]') !== null && (document.querySelector('.van-popup') as HTMLElement).style.display !== 'none';
-  const button = (text: string) => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === text) as HTMLElement;
 
   it.each([
     [5, false],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { dialogButton as button, dialogShown, mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/pages';
 import { createFootprintPage, type FootprintPage } from './myfootprint';
 import FootprintView from './myfootprint.vue';
@@ -123,19 +123,12 @@ describe('footprints', () => {
 describe('footprints view', () => {
   async function render(first: unknown[]) {
     fake = installFakeHost();
-    fake.stack.push(pageUrl('pages/mine/myfootprint'));
-    const wrapper = mount(FootprintView, {
-      attachTo: document.body,
-      global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } },
-    });
+    const wrapper = mountPageView(fake, pageUrl('pages/mine/myfootprint'), FootprintView, { attach: true });
     await flushPromises();
     ok(last(LIST), first);
     await flushPromises();
     return wrapper;
   }
-  const dialogShown = () =>
-    document.querySelector('[role="dialog"]') !== null && (document.querySelector('.van-popup') as HTMLElement).style.display !== 'none';
-  const button = (text: string) => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === text) as HTMLElement;
 
   it('shows each day under its heading with its entries, counts in 万, and the load-state line from one day', async () => {
     const wrapper = await render([day('2026-12-30', [article(1), video(2)])]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/pages';
 import type { OwnWork } from '@/common/records';
 import { canEdit, canPromote, createMyWorkPage, statusMark, type MyWorkPage } from './mywork';
@@ -203,9 +203,7 @@ describe('the screen', () => {
     fake.stack.relaunch('/pages/mine/mine');
     fake.stack.push('/pages/index/report');
     fake.serve(WORKS, { code: 200, data: list });
-    fake.stack.push(pageUrl('pages/mine/mywork', query));
-    const binding = fake.pageBinding(fake.stack.top()!.id);
-    const wrapper = mount(MyWorkView, { global: { provide: { [pageBindingKey as symbol]: binding } }, attachTo: document.body });
+    const wrapper = mountPageView(fake, pageUrl('pages/mine/mywork', query), MyWorkView, { attach: true });
     await flushPromises();
     return wrapper;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { mountPageView } from '@/testing/pageView';
 import type { UserHome, UserWork } from '@/common/records';
 import { createUserHomePage, sameId, workCover, type UserHomePage } from './userhome';
 import UserHomeView from './userhome.vue';
@@ -235,8 +235,7 @@ describe('follow and block', () => {
 describe('the view', () => {
   async function render(query: string) {
     fake = installFakeHost({ storage: { token: 'tok' } });
-    fake.stack.push('/pages/mine/userhome' + query);
-    const wrapper = mount(UserHomeView, { global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } } });
+    const wrapper = mountPageView(fake, '/pages/mine/userhome' + query, UserHomeView);
     await flushPromises();
     return wrapper;
   }
@@ -257,7 +256,7 @@ describe('the view', () => {
     expect(wrapper.findAll('.home-work-count').map((c) => c.text())).toEqual(['1', '1.23万', '3', '4']);
     expect(wrapper.find('[data-play-mark]').exists()).toBe(true);
     expect(wrapper.text()).toContain('~上滑加载更多~');
-    expect(wrapper.findAll('.home-tab--on').map((t) => t.text())).toEqual(['视频']);
+    expect(wrapper.findAll('.tab--on').map((t) => t.text())).toEqual(['视频']);
   });
 
   it('the own home shows no buttons', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/pages';
 import { searchStore, setSearch } from '@/common/store';
 import { createSearchPage, type SearchPage } from './search';
@@ -107,11 +107,7 @@ describe('search page view', () => {
 
   async function render() {
     fake = installFakeHost();
-    fake.stack.push(pageUrl('pages/index/search/search'));
-    const wrapper = mount(SearchView, {
-      attachTo: document.body,
-      global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } },
-    });
+    const wrapper = mountPageView(fake, pageUrl('pages/index/search/search'), SearchView, { attach: true });
     await flushPromises();
     return wrapper;
   }

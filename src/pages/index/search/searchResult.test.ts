@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageBindingKey } from '@/host/page';
+import { mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/pages';
 import { numFormat } from '@/common/format';
 import { GATE_CONTINUE } from '@/common/login';
@@ -266,8 +266,7 @@ describe('search results view', () => {
 
   async function render(tab: SearchTab, first: unknown[], loggedIn = true) {
     fake = installFakeHost({ storage: loggedIn ? { token: 'tok' } : {} });
-    fake.stack.push(pageUrl('pages/index/search/searchResult', { key_word: '美食' }));
-    const wrapper = mount(SearchResultView, { global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } } });
+    const wrapper = mountPageView(fake, pageUrl('pages/index/search/searchResult', { key_word: '美食' }), SearchResultView);
     await flushPromises();
     if (tab !== 1) await wrapper.findAll('.tab')[tab - 1].trigger('click');
     reply(last(), first);
