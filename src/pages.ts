@@ -1,6 +1,7 @@
 // The page registry: every route of the app, in order, with its registered title and
-// flags, and each route's view. The first entry is the entry page. A route without a view
-// yet opens the placeholder page, which shows its title.
+// flags, and each route's view (every route has one: the type below requires it). The
+// first entry is the entry page. While a view's code is on its way, the pending page
+// shows the route's title and its way on.
 //
 // Routes are typed from this table: `pageUrl('pages/video/videoDetail', { id })` is the
 // only way to an address the host opens, so a misspelt route fails the type-check.
@@ -10,7 +11,7 @@ import type { WebPage, WebRegistry } from './host/web/runtime';
 import InitView from './pages/index/init.vue';
 import NewsView from './pages/index/index.vue';
 import VideoView from './pages/video/video.vue';
-import Placeholder from './pages/placeholder.vue';
+import PendingPage from './pages/PendingPage.vue';
 
 export type RegisteredPage = WebPage;
 
@@ -20,7 +21,7 @@ export const defaultTitle = '自媒体';
  * Views that come with the app: the entry page decides at once where start-up goes, and a
  * returning visit lands on the video tab (the news tab shares its feed code, for < 1 KB more).
  * A lazy tab view would arrive after the page's loading delay under a slow CPU, so its
- * placeholder would draw first and the feed's header would then push the content down.
+ * pending page would draw first and the feed's header would then push the content down.
  */
 function eager(view: Component): () => Promise<{ default: Component }> {
   return () => Promise.resolve({ default: view });
@@ -79,7 +80,7 @@ const table = [
   { route: 'pages/mine/detailedData', title: '作品详细数据', view: () => import('./pages/mine/detailedData.vue') },
   { route: 'pages/mine/myInterests', title: '我的权益', view: () => import('./pages/mine/myInterests.vue') },
   { route: 'pages/mine/myblack', title: '', view: () => import('./pages/mine/myblack.vue') },
-] as const satisfies readonly RegisteredPage[];
+] as const satisfies readonly (RegisteredPage & Required<Pick<RegisteredPage, 'view'>>)[];
 
 type Table = (typeof table)[number];
 /** Every route of the registry. */
@@ -137,7 +138,7 @@ export const registry: WebRegistry = {
   find: findPage,
   defaultTitle,
   entryRoute: pages[0].route,
-  placeholder: Placeholder,
+  placeholder: PendingPage,
   tabBar: tabRoutes.map((route) => ({ route, label: findPage(route)?.title ?? '', icon: tabIcons[route] })),
 };
 

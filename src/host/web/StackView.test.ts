@@ -6,7 +6,7 @@ import { setHost } from '../index';
 import type { PageLifecycle } from '../types';
 import { createWebHost, type WebHost } from './index';
 import type { WebPage, WebRegistry } from './runtime';
-import Placeholder from '../../pages/placeholder.vue';
+import Placeholder from '../../pages/PendingPage.vue';
 import StackView from './StackView.vue';
 import PageLayer from '../../components/PageLayer.vue';
 
