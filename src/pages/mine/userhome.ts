@@ -11,7 +11,7 @@ import { useHost, type Query } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
-import { workType, relationStatus, type WorkType } from '@/common/contract';
+import { workType, relationStatus, type RelationStatus, type WorkType } from '@/common/contract';
 import type { Id, UserHome, UserWork } from '@/common/records';
 import { isLoggedIn } from '@/common/login';
 import { toastSuccess } from '@/common/messages';
@@ -70,6 +70,22 @@ export function createUserHomePage(ctx: PageContext) {
     curType: workType.video as WorkType,
   });
   const tapLock = createTapLock();
+
+  /**
+   * Follow and block alike: the mark's opposite is sent, and once confirmed the mark flips
+   * from what it holds then; taking one off says so.
+   */
+  function toggleMark(field: 'follow_id' | 'black_id', send: (status: RelationStatus) => Promise<unknown>, offText: string): void {
+    if (!tapLock.tryTake(TAP_LOCK_MS.toggle)) return;
+    void send(isSet(state[field]) ? relationStatus.stop : relationStatus.start).then(() => {
+      if (!isSet(state[field])) {
+        state[field] = 1;
+      } else {
+        toastSuccess(offText);
+        state[field] = 0;
+      }
+    });
+  }
 
   const works = createPagedList<UserWork>((page) =>
     api
@@ -133,29 +149,11 @@ export function createUserHomePage(ctx: PageContext) {
 
     /** "关注" follows, "已关注" unfollows (with its toast). */
     toggleFollow(): void {
-      if (!tapLock.tryTake(TAP_LOCK_MS.toggle)) return;
-      const status = isSet(state.follow_id) ? relationStatus.stop : relationStatus.start;
-      api.follow({ follow_id: state.userId, status }).then(() => {
-        if (!isSet(state.follow_id)) {
-          state.follow_id = 1;
-        } else {
-          toastSuccess(TEXT_UNFOLLOWED);
-          state.follow_id = 0;
-        }
-      });
+      toggleMark('follow_id', (status) => api.follow({ follow_id: state.userId, status }), TEXT_UNFOLLOWED);
     },
     /** "拉黑" blocks, "已拉黑" unblocks (with its toast). */
     toggleBlock(): void {
-      if (!tapLock.tryTake(TAP_LOCK_MS.toggle)) return;
-      const status = isSet(state.black_id) ? relationStatus.stop : relationStatus.start;
-      api.black({ black_id: state.userId, status }).then(() => {
-        if (!isSet(state.black_id)) {
-          state.black_id = 1;
-        } else {
-          toastSuccess(TEXT_UNBLOCKED);
-          state.black_id = 0;
-        }
-      });
+      toggleMark('black_id', (status) => api.black({ black_id: state.userId, status }), TEXT_UNBLOCKED);
     },
   };
 }
