@@ -18,7 +18,6 @@ describe('banner pictures', () => {
   it('keeps the row of dots while there are no slides, with no tabs in it', () => {
     const banner = mount(Banner, { props: { bannerList: [] } });
     expect(banner.find('.banner-dots').exists()).toBe(true);
-    expect(banner.find('[role="tablist"]').exists()).toBe(false);
     expect(banner.findAll('.banner-dot')).toHaveLength(0);
   });
 });

@@ -244,7 +244,7 @@ describe('banner', () => {
   it('shows a slide per image and marks the dot of bannerindex', () => {
     const banner = mount(Banner, { props: { bannerList: images, bannerindex: '1' } });
     expect(banner.findAll('.banner-image img').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png']);
-    expect(banner.findAll('[role="tab"]').map((dot) => dot.attributes('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(banner.findAll('.banner-dot').map((dot) => dot.classes().includes('banner-dot--current'))).toEqual([false, true, false]);
   });
 
   it('raises bannercg as it advances every 2000 ms, and shows the index the page feeds back', async () => {
@@ -256,7 +256,7 @@ describe('banner', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(banner.emitted('bannercg')?.[0]).toEqual([1]);
     await banner.setProps({ bannerindex: 1 });
-    expect(banner.findAll('[role="tab"]').map((dot) => dot.attributes('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(banner.findAll('.banner-dot').map((dot) => dot.classes().includes('banner-dot--current'))).toEqual([false, true, false]);
   });
 
   it('an empty list shows no slides and no dots', () => {

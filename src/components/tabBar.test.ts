@@ -150,9 +150,10 @@ describe('bar', () => {
     fake.stack.switchTab('/pages/index/index');
     const wrapper = mountBar(fake, { currentPage: 1, messageNum: 100 });
     await fake.flush();
-    const items = wrapper.findAll('.tab-bar > *');
+    const items = wrapper.findAll('[role="tablist"] > *');
     expect(items.map((item) => item.text())).toEqual(['首页', '资讯', '', '活动', '99+我的']);
-    expect(items[2].find('[aria-label="发布"]').exists()).toBe(true);
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
+    expect(wrapper.find('.tab-bar button[aria-label="发布"]').exists()).toBe(true);
     expect(wrapper.get('[aria-current="page"]').text()).toBe('资讯');
     expect(fake.frame(fake.stack.top()!.id).tabBarHidden).toBe(true);
     await items[1].trigger('click');

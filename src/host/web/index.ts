@@ -18,6 +18,7 @@ import { absentOAuth, absentPay, simulatedOAuth, simulatedPay } from './simulate
 import { createWebStorage } from './storage';
 import { createWebSystem, webDeviceId } from './system';
 import { createWebUi } from './ui';
+import { watchModalFocus } from './modalFocus';
 import StackView from './StackView.vue';
 
 export type BrowserWindow = Window & typeof globalThis;
@@ -64,6 +65,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
   const deviceId = () => webDeviceId(win);
 
   let stopHistory = () => {};
+  let stopModalFocus = () => {};
 
   const host: WebHost = {
     runtime: { registry, stack, nav, frames, overlays },
@@ -84,8 +86,12 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
       if (stack.top()) return;
       stack.relaunch(hashRoute(win.location.hash, registry) ?? '/' + registry.entryRoute);
       stopHistory = syncHistory(stack, registry, win);
+      stopModalFocus = watchModalFocus(win.document);
     },
-    stop: () => stopHistory(),
+    stop: () => {
+      stopHistory();
+      stopModalFocus();
+    },
   };
   return host;
 }

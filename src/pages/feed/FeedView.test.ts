@@ -42,8 +42,8 @@ describe.each([
   it('header, categories with the second selected, the placeholder until the first page, then the list and its foot', async () => {
     const wrapper = await open();
     expect(wrapper.get('.feed-signin').text()).toBe('签到');
-    expect(wrapper.get('.feed-search-field').attributes('placeholder')).toBe('输入关键字搜索');
-    expect(wrapper.get('.feed-search-field').attributes('readonly')).toBeDefined();
+    expect(wrapper.get('button.feed-search').text()).toBe('输入关键字搜索');
+    expect(wrapper.get('.feed-search-field').classes()).toContain('feed-search-field--empty');
     expect(wrapper.findAll('.feed-category').map((c) => c.text())).toEqual(['关注', '推荐', '美食']);
     expect(wrapper.get('.feed-category--selected').text()).toBe('推荐');
     expect(wrapper.text()).toContain('暂无数据');
