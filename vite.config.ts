@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ownFonts } from './scripts/ownFonts';
 
 /** The page a returning visitor lands on: its code is fetched alongside the entry chunk (when it is not in it). */
@@ -59,11 +60,56 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
+/**
+ * The installable app: the web app manifest and the service worker (src/sw.ts), which
+ * precaches the build's own files. settings.json is not part of the build (the service or
+ * the installation puts it beside index.html) and is never cached: it holds the upload
+ * signing pair and is read fresh on every start. The registration is in src/serviceWorker.ts.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    // The icons are public files: the precache list has them already.
+    includeManifestIcons: false,
+    manifestFilename: 'manifest.webmanifest',
+    // Relative to the manifest's own address: the app's folder (/app/ on the dev service).
+    manifest: {
+      id: './',
+      name: 'Venmiro',
+      short_name: 'Venmiro',
+      description: 'Venmiro 自媒体：短视频与资讯',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ff5a36',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
+      // The benchmark's comparison pages and anything an installation drops beside the build.
+      globIgnores: ['**/settings.json', 'bench-*', '**/node_modules/**'],
+      // Vite names what it writes under assets/ by content: no cache-busting query needed.
+      dontCacheBustURLsMatching: /^assets\//,
+    },
+  });
+}
+
 // Relative asset paths: the build is served under /app/. The manifest gives the size
 // budget (scripts/size-budget.ts) the chunk graph.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads(), ownFonts()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads(), ownFonts(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
 });

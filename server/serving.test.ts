@@ -23,6 +23,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'index.html'), page);
   fs.writeFileSync(path.join(distDir, 'assets', 'index-Bx7_k2Qa.js'), entry);
   fs.writeFileSync(path.join(distDir, 'assets', 'tiny-C9aZ-w1e.js'), tiny);
+  fs.writeFileSync(path.join(distDir, 'sw.js'), code('worker', 40));
+  fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Venmiro', start_url: './' }));
   precompressFolder(distDir);
   service = await buildService({ dataFile: ':memory:', quiet: true, reviewSeconds: -1, distDir });
 });
@@ -85,6 +87,17 @@ describe('the client build', () => {
     expect(again.statusCode).toBe(304);
   });
 
+  // The browser looks for a new worker at every start; a kept sw.js would hold an old build.
+  it.each([
+    ['/app/sw.js', /^(text|application)\/javascript/],
+    ['/app/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s with its type, to be checked again every time', async (url, type) => {
+    const reply = await get(url, 'br');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
   it('makes settings.json afresh, to be checked again every time', async () => {
     const reply = await get('/app/settings.json', 'br, gzip');
     expect(reply.statusCode).toBe(200);
@@ -111,6 +124,7 @@ describe('the content security policy of the app', () => {
     expect(policy.get('connect-src')).toEqual(["'self'", service.deps.origin()]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
   });
 
   it('names the service and the bucket of another installation', () => {

@@ -23,7 +23,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('start-up without usable settings', () => {
   it.each([
-    ['no file can be fetched', new TypeError('Failed to fetch'), '无法读取 settings.json'],
+    // Offline, a start opens the build the service worker kept, without settings.
+    ['no reply comes (offline, or the service is down)', new TypeError('Failed to fetch'), '网络异常，请检查网络后重试'],
     ['the file is missing', { status: 404, body: 'Not Found' }, '无法读取 settings.json'],
     ['the file is not JSON', { status: 200, body: '{ serviceHost: ' }, 'settings.json 不是有效的 JSON'],
     ['the service address is missing', { status: 200, body: '{"ossAccessKeySecret":"top-secret-1"}' }, 'settings.json 缺少 serviceHost'],

@@ -8,6 +8,7 @@ import { App, registerGlobals } from './App';
 import { registry } from './pages';
 import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
+import { registerServiceWorkerLater } from './serviceWorker';
 
 async function fetchText(url: string): Promise<string> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -34,7 +35,10 @@ async function start(): Promise<void> {
   try {
     settings = await loadSettings(fetchText);
   } catch (error) {
-    showStartupError(error instanceof SettingsError ? error.message : '读取安装设置时出错，请稍后重试');
+    // An offline start opens the kept build (sw.js), but the settings are only ever read
+    // fresh: no reply at all (fetch rejects with a TypeError) is the network's fault.
+    if (error instanceof SettingsError && error.cause instanceof TypeError) showStartupError('网络异常，请检查网络后重试');
+    else showStartupError(error instanceof SettingsError ? error.message : '读取安装设置时出错，请稍后重试');
     return;
   }
   setSettings(settings);
@@ -62,3 +66,5 @@ async function start(): Promise<void> {
 }
 
 void start();
+// The built app only: the dev server has no sw.js.
+if (import.meta.env.PROD) registerServiceWorkerLater();

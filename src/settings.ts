@@ -75,8 +75,8 @@ export async function loadSettings(fetchText: (url: string) => Promise<string>):
   let text: string;
   try {
     text = await fetchText('settings.json');
-  } catch {
-    throw new SettingsError('无法读取 settings.json，请确认安装时已放在 index.html 旁边');
+  } catch (cause) {
+    throw new SettingsError('无法读取 settings.json，请确认安装时已放在 index.html 旁边', { cause });
   }
   let raw: unknown;
   try {

@@ -31,6 +31,8 @@ export function appContentPolicy({ serviceHost, ossBucket }: PolicySources): str
     // The icon font comes inside the style sheet as a data: address.
     "font-src 'self' data:",
     "manifest-src 'self'",
+    // The app's service worker, sw.js beside index.html.
+    "worker-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",
     "frame-ancestors 'none'",
