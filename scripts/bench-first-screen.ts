@@ -4,28 +4,39 @@
 //     the first page, then writes the same items;
 //   - a static page: the same items already in the HTML.
 // Each run is a fresh browser context (empty cache) at 375×667 with the CPU throttled 4×.
+// Two more cases open the app a second time in a context that has opened it once already:
+//   - app-http: the browser's HTTP cache only (service workers blocked);
+//   - app-sw: with the service worker installed and its precache filled.
 // Prints medians of the time to the first feed item painted and of the largest
 // contentful paint, their ratios to the floor, the layout shift, and the gzip bytes of the
 // JS and CSS each variant fetched before its first item. Asserts nothing.
 //
-//   npm run build && npx tsx scripts/bench-first-screen.ts [runs=7]
+//   npm run build && npx tsx scripts/bench-first-screen.ts [runs=7] [slow4g]
+//
+// slow4g: the measured page's network emulated as Lighthouse's slow 4G (150 ms round trip,
+// 1.6 Mbit/s down, 750 kbit/s up); requests the service worker answers from its cache never
+// reach the network, the others (passed through it, or its navigation preload) are the page's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(rootDir, 'dist');
 const RUNS = Number(process.argv[2] ?? 7);
+const SLOW_NETWORK = process.argv[3] === 'slow4g';
 const CPU_SLOWDOWN = 4;
 /** How long to keep watching after the first item, for late images to become the LCP. */
 const SETTLE_MS = 1500;
 
-type Variant = 'app' | 'floor' | 'static';
+type Variant = 'app' | 'app-http' | 'app-sw' | 'floor' | 'static';
+
+/** The second opens: the first one, not measured, warms the context. */
+const SECOND_OPENS: Partial<Record<Variant, 'http' | 'sw'>> = { 'app-http': 'http', 'app-sw': 'sw' };
 
 interface Sample {
   firstItem: number;
@@ -34,6 +45,8 @@ interface Sample {
   cls: number;
   /** gzip bytes of the JS and CSS fetched before the first item. */
   bytes: number;
+  /** How many of the page's requests before the first item the service worker answered. */
+  fromWorker: number;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -147,21 +160,41 @@ function gzipSizeOf(file: string): number {
   return size;
 }
 
-async function measure(browser: Browser, url: string, variant: Variant, servedDir: string): Promise<Sample> {
-  // The bench's own probes are evaluated in the page; the app's content policy would refuse them.
-  const context = await phoneContext(browser, { bypassCSP: true });
+/** The first open of a second-open case: the app drawn, and its worker (when allowed) in control with its precache filled. */
+async function openOnce(context: BrowserContext, url: string, secondOpen: 'http' | 'sw'): Promise<void> {
   const page = await context.newPage();
-  const selector = variant === 'app' ? '.contents-item--work, .contents-item--adv' : '.item';
+  await page.addInitScript(`localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`);
+  await page.goto(url);
+  await page.locator('.contents-item--work').first().waitFor({ state: 'visible', timeout: 60000 });
+  await page.waitForLoadState('load');
+  if (secondOpen === 'sw') await page.waitForFunction('navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)', null, { timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+async function measure(browser: Browser, url: string, variant: Variant, servedDir: string): Promise<Sample> {
+  const secondOpen = SECOND_OPENS[variant];
+  // The bench's own probes are evaluated in the page; the app's content policy would refuse them.
+  const context = await phoneContext(browser, { bypassCSP: true, serviceWorkers: secondOpen === 'http' ? 'block' : 'allow' });
+  if (secondOpen) await openOnce(context, url, secondOpen);
+  const page = await context.newPage();
+  const selector = variant.startsWith('app') ? '.contents-item--work, .contents-item--adv' : '.item';
   await page.addInitScript(observerScript(selector));
   // A returning visitor: the guide page was shown an hour ago.
   await page.addInitScript(`localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`);
   const fetched: { url: string; at: number }[] = [];
+  const answered: { fromWorker: boolean; at: number }[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') fetched.push({ url: response.url(), at: Date.now() });
+    answered.push({ fromWorker: response.fromServiceWorker(), at: Date.now() });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (SLOW_NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  }
   await page.goto(url);
   await page.waitForFunction('window.__bench.firstItem > 0', null, { timeout: 60000 });
   const firstItemAt = Date.now();
@@ -175,8 +208,9 @@ async function measure(browser: Browser, url: string, variant: Variant, servedDi
     const file = path.join(servedDir, decodeURIComponent(new URL(fetchedUrl).pathname.slice(new URL(appPrefix).pathname.length)));
     if (fs.existsSync(file)) bytes += gzipSizeOf(file);
   }
+  const fromWorker = answered.filter(({ fromWorker, at }) => fromWorker && at <= firstItemAt).length;
   await context.close();
-  return { ...result, bytes };
+  return { ...result, bytes, fromWorker };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -201,36 +235,39 @@ async function main(): Promise<void> {
     fs.writeFileSync(path.join(servedDir, 'bench-static.html'), staticPage(items));
     const urls: Record<Variant, string> = {
       app: `${server.url}/app/`,
+      'app-http': `${server.url}/app/`,
+      'app-sw': `${server.url}/app/`,
       floor: `${server.url}/app/bench-floor.html`,
       static: `${server.url}/app/bench-static.html`,
     };
-    const variants: Variant[] = ['app', 'floor', 'static'];
+    const variants: Variant[] = ['app', 'app-http', 'app-sw', 'floor', 'static'];
     // One warm-up load of each, not counted: the service's and the browser's first-time costs.
     for (const variant of variants) await measure(browser, urls[variant], variant, servedDir);
-    const samples: Record<Variant, Sample[]> = { app: [], floor: [], static: [] };
+    const samples: Record<Variant, Sample[]> = { app: [], 'app-http': [], 'app-sw': [], floor: [], static: [] };
     for (let run = 0; run < RUNS; run++) {
       // Alternate the order so that no variant always goes first.
       const order = run % 2 === 0 ? variants : [...variants].reverse();
       for (const variant of order) samples[variant].push(await measure(browser, urls[variant], variant, servedDir));
     }
 
-    console.log(`First screen, returning visitor, ${RUNS} runs each, 375×667, CPU ${CPU_SLOWDOWN}× slower, empty cache, ${items.length} items on page 1`);
+    console.log(`First screen, returning visitor, ${RUNS} runs each, 375×667, CPU ${CPU_SLOWDOWN}× slower, ${SLOW_NETWORK ? 'slow 4G' : 'loopback'}, empty cache (app-http and app-sw: the second open of a context), ${items.length} items on page 1`);
     console.log(`${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}\n`);
     const floor = { firstItem: median(samples.floor.map((s) => s.firstItem)), lcp: median(samples.floor.map((s) => s.lcp)) };
-    console.log('| page | first item | ×floor | LCP | ×floor | CLS | JS+CSS gzip | LCP element |');
-    console.log('|---|---|---|---|---|---|---|---|');
+    console.log('| page | first item | ×floor | LCP | ×floor | CLS | JS+CSS gzip | from the worker | LCP element |');
+    console.log('|---|---|---|---|---|---|---|---|---|');
     for (const variant of variants) {
       const list = samples[variant];
       const firstItem = median(list.map((s) => s.firstItem));
       const lcp = median(list.map((s) => s.lcp));
       const cls = Math.max(...list.map((s) => s.cls));
       const bytes = median(list.map((s) => s.bytes));
+      const fromWorker = median(list.map((s) => s.fromWorker));
       console.log(
-        `| ${variant} | ${ms(firstItem)} | ${(firstItem / floor.firstItem).toFixed(2)} | ${ms(lcp)} | ${(lcp / floor.lcp).toFixed(2)} | ${cls.toFixed(3)} | ${kb(bytes)} | ${list[0].lcpElement} |`,
+        `| ${variant} | ${ms(firstItem)} | ${(firstItem / floor.firstItem).toFixed(2)} | ${ms(lcp)} | ${(lcp / floor.lcp).toFixed(2)} | ${cls.toFixed(3)} | ${kb(bytes)} | ${fromWorker} | ${list[0].lcpElement} |`,
       );
     }
     console.log('\nRuns (first item / LCP, ms):');
-    for (const variant of variants) console.log(`  ${variant.padEnd(6)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
+    for (const variant of variants) console.log(`  ${variant.padEnd(8)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
   } finally {
     await browser.close();
     await server.close();
