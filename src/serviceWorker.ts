@@ -1,6 +1,7 @@
-// Registration of the service worker (src/sw.ts, built as sw.js beside index.html). It waits
-// for the page's load event and then for an idle moment, so that the worker's install, which
-// fetches the whole build, never competes with the first screen.
+// Registration of the service worker (src/sw.ts, built as sw.js beside index.html). Its
+// install fetches the whole build, so it waits until the first screen is likely drawn: the
+// page's load event comes before the feed's replies and pictures (~0.9 s into a start on slow
+// 4G, the first item at ~2 s), so a few seconds more, and then an idle moment.
 
 export interface RegistrationWindow {
   readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
@@ -10,10 +11,12 @@ export interface RegistrationWindow {
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
-/** The longest wait for an idle moment after load. */
+/** The wait after the load event. */
+export const AFTER_LOAD_MS = 5000;
+/** The longest wait for an idle moment after that. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-/** Registers sw.js for the app's folder, once the page has loaded and is idle; nothing where workers are not offered. */
+/** Registers sw.js for the app's folder, a while after the page has loaded, when it is idle; nothing where workers are not offered. */
 export function registerServiceWorkerLater(win: RegistrationWindow = window): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
@@ -23,8 +26,9 @@ export function registerServiceWorkerLater(win: RegistrationWindow = window): vo
   };
   const whenIdle = () => {
     if (win.requestIdleCallback) win.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-    else win.setTimeout(register, 0);
+    else register();
   };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  const afterLoad = () => win.setTimeout(whenIdle, AFTER_LOAD_MS);
+  if (win.document.readyState === 'complete') afterLoad();
+  else win.addEventListener('load', afterLoad, { once: true });
 }
