@@ -31,8 +31,9 @@ describe('watchModalFocus', () => {
     return opener;
   }
 
-  function openLayer(html: string): HTMLElement {
+  function openLayer(html: string, className = 'van-popup'): HTMLElement {
     const layer = document.createElement('div');
+    layer.className = className;
     layer.setAttribute('role', 'dialog');
     layer.innerHTML = html;
     document.body.append(layer);
@@ -91,6 +92,17 @@ describe('watchModalFocus', () => {
     expect(document.activeElement).toBe(layer);
     expect(tab()).toBe(true);
     expect(document.activeElement).toBe(layer);
+  });
+
+  it.each([
+    ['a toast', 'van-popup van-toast'],
+    ['a non-modal panel', 'kn-panel'],
+  ])('leaves the focus where it is when %s shows', async (_case, className) => {
+    const opener = page();
+    openLayer('<button>确定</button>', className);
+    await frame();
+    expect(document.activeElement).toBe(opener);
+    expect(tab()).toBe(false);
   });
 
   it('holds Tab in the topmost of two layers', async () => {

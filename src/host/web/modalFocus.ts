@@ -1,11 +1,18 @@
 // Keyboard focus for every modal layer of the app (Vant's dialogs and pop-ups, the app's own
-// sheets): whatever draws a visible [role="dialog"] gets, from here, a name when it has
-// none, the focus moved into it, Tab and Shift+Tab held inside the topmost one, and the
-// focus given back to where it was once the layer has gone. One watcher on the document,
-// so no pop-up has to remember it.
+// sheets): whatever draws a visible modal layer gets, from here, a name when it has none,
+// the focus moved into it, Tab and Shift+Tab held inside the topmost one, and the focus
+// given back to where it was once the layer has gone. One watcher on the document, so no
+// pop-up has to remember it.
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/**
+ * Modal layers: the app's own (marked aria-modal) and Vant's pop-ups, which all carry
+ * role="dialog", except its toasts, which must never take the focus from what the user
+ * is typing. A non-modal panel (the editor's colour panel) is left alone.
+ */
+const MODAL_LAYER = '[role="dialog"][aria-modal="true"], [role="alertdialog"], .van-popup[role="dialog"]:not(.van-toast)';
 
 interface Opened {
   layer: HTMLElement;
@@ -55,8 +62,8 @@ export function watchModalFocus(doc: Document): () => void {
       const lost = !active || active === doc.body || entry.layer.contains(active);
       if (lost && entry.before instanceof HTMLElement && entry.before.isConnected) entry.before.focus();
     }
-    const layers = [...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(
-      (layer) => shown(layer) && !layer.parentElement?.closest('[role="dialog"], [role="alertdialog"]'),
+    const layers = [...doc.querySelectorAll<HTMLElement>(MODAL_LAYER)].filter(
+      (layer) => shown(layer) && !layer.parentElement?.closest(MODAL_LAYER),
     );
     for (const layer of layers) {
       if (opened.some((entry) => entry.layer === layer)) continue;
