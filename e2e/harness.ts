@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const screenshotDir = path.join(rootDir, 'test-results', 'screenshots');
+/** The client build the flows serve: dist/, or a build made elsewhere (E2E_DIST=/tmp/my-build). */
+const buildDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(rootDir, 'dist');
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.4 Mobile/15E148 Safari/604.1';
@@ -60,8 +62,8 @@ export interface RunningService {
 
 /** Starts the dev service on a free port; the client must have been built (npm run build). */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  if (!fs.existsSync(path.join(rootDir, 'dist', 'index.html'))) {
-    throw new Error('dist/ has no build: run `npm run build` before the end-to-end flows');
+  if (!fs.existsSync(path.join(buildDir, 'index.html'))) {
+    throw new Error(`${buildDir} has no build: run \`npm run build\` before the end-to-end flows`);
   }
   const copy = options.copyBuild ? await copyOfBuild() : undefined;
   const { startServer } = await import('../server/app');
@@ -70,7 +72,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     dataFile: options.dataFile ?? ':memory:',
     fixedSmsCode: options.fixedSmsCode ?? '123456',
     reviewSeconds: options.reviewSeconds,
-    distDir: copy,
+    distDir: copy ?? (process.env.E2E_DIST ? buildDir : undefined),
     quiet: true,
   });
   return {
@@ -85,7 +87,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
 /** A whole copy of dist/ in a temporary folder: retried while a build is half written. */
 async function copyOfBuild(): Promise<string> {
-  const dist = path.join(rootDir, 'dist');
+  const dist = buildDir;
   for (let attempt = 0; ; attempt++) {
     const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-dist-'));
     fs.cpSync(dist, copy, { recursive: true });

@@ -1,8 +1,10 @@
 // Service-supplied HTML is shown only after this one sanitiser has cleaned it. It keeps the
 // formatting the article editor produces and plain documents need, nothing else: no
-// scripts, event handlers, forms, frames, SVG or MathML; links and media only from http
-// and https addresses; no autoplay; inline styles only from an allow-list.
+// scripts, event handlers, forms, frames, SVG or MathML; links only to http and https
+// addresses; pictures and videos only from the service and its bucket; no autoplay; inline
+// styles only from an allow-list.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { settings } from '../settings';
 import { keptStyle } from './richTextStyle';
 
 export const ALLOWED_TAGS = [
@@ -23,8 +25,34 @@ export const SANITIZE_OPTIONS = {
   KEEP_CONTENT: true,
 } satisfies Config;
 
+/**
+ * Where pictures and videos may load from: the service and its bucket, the sources the app's
+ * content policy allows. Anything else would be a request to a third party on opening the
+ * text (a tracking pixel), and the policy would block it anyway.
+ */
+function mediaOrigins(): string[] {
+  const { serviceHost, ossBucket } = settings();
+  return [serviceHost, ossBucket].flatMap((address) => {
+    try {
+      return [new URL(address).origin];
+    } catch {
+      return [];
+    }
+  });
+}
+
+function fromOrigins(address: string, origins: string[]): boolean {
+  try {
+    return origins.includes(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
 /** The editor's classes (alignment, sizes, indents); any other class could borrow the app's styles. */
 const EDITOR_CLASS = /^ql-(align|size|indent|direction)-[a-z0-9-]+$/;
+
+let origins: string[] = [];
 
 function configure(purify: DOMPurify): DOMPurify {
   purify.addHook('uponSanitizeAttribute', (node, data) => {
@@ -44,8 +72,9 @@ function configure(purify: DOMPurify): DOMPurify {
     const tag = element.nodeName.toLowerCase();
     // URI checks apply to href/src; a media element must have an address to stay useful.
     for (const name of ['href', 'src', 'poster']) {
-      const value = element.getAttribute(name);
-      if (value !== null && !WEB_ADDRESS.test(value.trim())) element.removeAttribute(name);
+      const value = element.getAttribute(name)?.trim();
+      if (value === undefined) continue;
+      if (!WEB_ADDRESS.test(value) || (name !== 'href' && !fromOrigins(value, origins))) element.removeAttribute(name);
     }
     if (tag === 'a') element.setAttribute('rel', 'noopener noreferrer');
     if (tag === 'video') element.setAttribute('controls', '');
@@ -59,5 +88,6 @@ let purifier: DOMPurify | null = null;
 export function sanitize(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   purifier ??= configure(createDOMPurify(window));
+  origins = mediaOrigins();
   return purifier.sanitize(html, SANITIZE_OPTIONS);
 }

@@ -215,9 +215,12 @@ describe('RichText', () => {
     ['<a href="tel:10086">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['<a href="//evil.test/">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['<a href="https://venmiro.test/a" target="_blank">x</a>', '<a href="https://venmiro.test/a" rel="noopener noreferrer">x</a>'],
-    ['<img src="https://img.test/a.png" onload="steal()">', '<img src="https://img.test/a.png">'],
+    ['<img src="https://oss.test/a.png" onload="steal()">', '<img src="https://oss.test/a.png">'],
     ['<img src="a.png">', '<img>'],
-    ['<video src="https://v.test/a.mp4" autoplay loop></video>', '<video src="https://v.test/a.mp4" controls=""></video>'],
+    // Pictures and videos only from the service and its bucket: no tracking pixel elsewhere.
+    ['<img src="https://track.test/p.png"><img src="http://oss.test/a.png">', '<img><img>'],
+    ['<video src="https://v.test/a.mp4" poster="http://svc.test/p.png" autoplay loop></video>', '<video poster="http://svc.test/p.png" controls=""></video>'],
+    ['<video src="http://svc.test/a.mp4" autoplay loop></video>', '<video src="http://svc.test/a.mp4" controls=""></video>'],
     ['<style>body{display:none}</style><p>ok</p>', '<p>ok</p>'],
     ['<button>点我</button>', '点我'],
     ['<p class="ql-align-center app-header">居中</p>', '<p class="ql-align-center">居中</p>'],
@@ -225,7 +228,7 @@ describe('RichText', () => {
     expect(mount(RichText, { props: { html } }).find('.rich-text').element.innerHTML).toBe(shown);
   });
 
-  // A corpus of attacks runs in Chromium by e2e/sanitize.e2e.ts, where the DOM is a real one.
+  // A corpus of attacks runs in Chromium by e2e/xss.e2e.ts, where the DOM is a real one.
   it('renders nothing for missing content', () => {
     expect(mount(RichText, { props: { html: null } }).find('.rich-text').element.innerHTML).toBe('');
   });

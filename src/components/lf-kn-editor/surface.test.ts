@@ -104,10 +104,10 @@ describe('images', () => {
   it('go in at the cursor, and the cursor after them', () => {
     type('前后');
     select(1, 0);
-    surface.insertImage('https://img.test/a.png');
-    expect(surface.html()).toBe('<p>前<img src="https://img.test/a.png">后</p>');
-    surface.insertImage('https://img.test/b.png');
-    expect(surface.html()).toBe('<p>前<img src="https://img.test/a.png"><img src="https://img.test/b.png">后</p>');
+    surface.insertImage('https://oss.test/a.png');
+    expect(surface.html()).toBe('<p>前<img src="https://oss.test/a.png">后</p>');
+    surface.insertImage('https://oss.test/b.png');
+    expect(surface.html()).toBe('<p>前<img src="https://oss.test/a.png"><img src="https://oss.test/b.png">后</p>');
   });
 
   it('go where the cursor last was after the surface lost the focus (the picker took it)', () => {
@@ -115,13 +115,13 @@ describe('images', () => {
     quill.setSelection(1, 0, 'user');
     quill.blur();
     quill.setSelection(null as never, 'user');
-    surface.insertImage('https://img.test/a.png');
-    expect(surface.html()).toBe('<p>前<img src="https://img.test/a.png">后</p>');
+    surface.insertImage('https://oss.test/a.png');
+    expect(surface.html()).toBe('<p>前<img src="https://oss.test/a.png">后</p>');
   });
 
   it('make a body of their own: an image alone is not empty', () => {
-    surface.insertImage('https://img.test/a.png');
-    expect(surface.html()).toBe('<p><img src="https://img.test/a.png"></p>');
+    surface.insertImage('https://oss.test/a.png');
+    expect(surface.html()).toBe('<p><img src="https://oss.test/a.png"></p>');
   });
 });
 
@@ -149,7 +149,7 @@ describe('the HTML output', () => {
     surface.format('strike', true);
     surface.format('align', 'center');
     select(10, 0);
-    surface.insertImage('https://img.test/a.png');
+    surface.insertImage('https://oss.test/a.png');
     const html = surface.html();
     const shown = sanitize(widenImages(html));
     expect(shown).toBe(html.replace('<img ', '<img style="width: 100%;" '));
@@ -159,16 +159,16 @@ describe('the HTML output', () => {
 describe('pasted contents', () => {
   it('keep images with a web address and lose those without', () => {
     type('x');
-    quill.clipboard.dangerouslyPasteHTML(1, '<img src="https://img.test/p.png"><img src="data:image/png;base64,AAAA">', 'user');
-    expect(surface.html()).toBe('<p>x<img src="https://img.test/p.png"></p>');
+    quill.clipboard.dangerouslyPasteHTML(1, '<img src="https://oss.test/p.png"><img src="data:image/png;base64,AAAA">', 'user');
+    expect(surface.html()).toBe('<p>x<img src="https://oss.test/p.png"></p>');
   });
 });
 
 describe('stored contents', () => {
   it('replace what the surface held, cleaned, and cannot be undone', () => {
     type('旧');
-    surface.setContents('<p style="text-align: right;"><strong style="color: rgb(255, 0, 0);">存</strong>文<img src="https://img.test/s.png" onerror="alert(1)"></p><script>alert(1)</script>');
-    expect(surface.html()).toBe('<p style="text-align: right;"><strong style="color: #ff0000;">存</strong>文<img src="https://img.test/s.png"></p>');
+    surface.setContents('<p style="text-align: right;"><strong style="color: rgb(255, 0, 0);">存</strong>文<img src="https://oss.test/s.png" onerror="alert(1)"></p><script>alert(1)</script>');
+    expect(surface.html()).toBe('<p style="text-align: right;"><strong style="color: #ff0000;">存</strong>文<img src="https://oss.test/s.png"></p>');
     expect(inputs.at(-1)).toBe(surface.html());
     surface.undo();
     expect(surface.html()).toContain('存');
