@@ -61,7 +61,7 @@ async function openMine(page: Page): Promise<Locator> {
 /** The tab bar's "我的", from any tab page. */
 async function switchToMine(page: Page): Promise<Locator> {
   const summary = replyOf(page, '/my/index');
-  await page.getByRole('button', { name: '我的', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).filter({ visible: true }).click();
   await summary;
   return mineTab(page);
 }
