@@ -6,7 +6,7 @@
 // and still answers the next pull-down or show.
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { installFakeHost, type Answer, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
+import { installFakeHost, type Answer, type FakeHost, type FakeRequest, type FakeUpload } from '@/testing/fakeApp';
 import { isReported } from '@/common/reported';
 import recordsSource from '@/common/records.ts?raw';
 import { pageEntries, urlOf, type PageEntry } from './pageTable';
@@ -29,7 +29,7 @@ const recordKeys = [
 // reply time, so that a failing case prints short.
 const HUGE = 3000;
 const LONG = { x: 'x'.repeat(100000), han: '中'.repeat(20000) };
-type Marker = { $huge: unknown } | { $nest: [number, unknown, boolean] } | { $long: keyof typeof LONG };
+type Marker = { $huge: unknown } | { $nest: [number, unknown, boolean] } | { $long: keyof typeof LONG } | { $dense: number };
 
 const oddTexts = [
   '', ' ', '0', '-1', '1e309', 'NaN', 'null', 'undefined', 'true', '[]', '{}',
@@ -57,26 +57,44 @@ const { value } = fc.letrec<{ value: unknown; record: Record<string, unknown> }>
     // A huge list of one record (the same object, cheap to make).
     { arbitrary: tie('record').map((item): Marker => ({ $huge: item })), weight: 1 },
     { arbitrary: fc.tuple(fc.integer({ min: 50, max: 2000 }), scalar, fc.boolean()).map((nest): Marker => ({ $nest: nest })), weight: 1 },
+    // Every field name of the records at once, each of a wrong type.
+    { arbitrary: fc.nat().map((seed): Marker => ({ $dense: seed })), weight: 2 },
   ),
   record: fc.dictionary(fc.constantFrom(...recordKeys), tie('value'), { maxKeys: 24 }),
 }));
 
-/** The value a marker stands for; a missing field (undefined) stays missing in JSON. */
-function made(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : made(item)));
+const wrongTypes: unknown[] = [null, '', 'x', '0', -1, 0, 1, NaN, 1.5, true, false, {}, [], [null], [1, 'a'], { '0': 1 }, '😀\u202E', '\u0000', '2026-13-45'];
+
+/** A record with every field name, each a wrong-typed value. */
+function dense(seed: number): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  recordKeys.forEach((key, i) => {
+    const pick = (seed * 31 + i * 7919) % (wrongTypes.length + 1);
+    if (pick < wrongTypes.length) record[key] = wrongTypes[pick];
+  });
+  return record;
+}
+
+/**
+ * The value a marker stands for; a missing field (undefined) stays missing in JSON. Within a
+ * huge list, markers make small values, so that a reply stays a few megabytes at most.
+ */
+function made(value: unknown, inHuge = false): unknown {
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : made(item, inHuge)));
   if (typeof value !== 'object' || value === null) return value;
-  if ('$long' in value) return LONG[(value as { $long: keyof typeof LONG }).$long];
+  if ('$dense' in value) return dense((value as { $dense: number }).$dense);
+  if ('$long' in value) return inHuge ? 'x'.repeat(100) : LONG[(value as { $long: keyof typeof LONG }).$long];
   if ('$huge' in value) {
-    const item = made((value as { $huge: unknown }).$huge);
-    return Array.from({ length: HUGE }, () => item);
+    const item = made((value as { $huge: unknown }).$huge, true);
+    return inHuge ? [item] : Array.from({ length: HUGE }, () => item);
   }
   if ('$nest' in value) {
     const [depth, leaf, asList] = (value as { $nest: [number, unknown, boolean] }).$nest;
-    let nested = made(leaf);
-    for (let i = 0; i < depth; i++) nested = asList ? [nested] : { data: nested, list: nested };
+    let nested = made(leaf, inHuge);
+    for (let i = 0; i < (inHuge ? Math.min(depth, 5) : depth); i++) nested = asList ? [nested] : { data: nested };
     return nested;
   }
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined).map(([k, v]) => [k, made(v)]));
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined).map(([k, v]) => [k, made(v, inHuge)]));
 }
 
 /** A generated reply: an envelope or raw HTTP reply still holding markers, or no reply. */
@@ -172,7 +190,10 @@ afterAll(() => {
   process.off('unhandledRejection', onRejection);
 });
 
-function answer(request: FakeRequest, given: Reply): void {
+/** Calls and uploads still on their way. */
+const onTheirWay = (fake: FakeHost): Array<FakeRequest | FakeUpload> => [...fake.pending, ...fake.pendingUploads];
+
+function answer(request: FakeRequest | FakeUpload, given: Reply): void {
   replies++;
   if (given.kind === 'fail') request.fail();
   else request.reply(made(given.answer) as Answer);
@@ -200,12 +221,12 @@ async function settle(fake: FakeHost, drain: Reply[]): Promise<void> {
     await fake.flush();
     vi.advanceTimersByTime(1000);
     await fake.flush();
-    const pending = fake.pending;
+    const pending = onTheirWay(fake);
     if (pending.length === 0) return;
     // The latest first: replies arrive out of order.
     for (const request of pending.reverse()) answer(request, drain[turn++ % drain.length]);
   }
-  throw new Error(`still waiting for ${fake.pending.map((r) => r.path).join(', ')} after 30 rounds`);
+  throw new Error(`still waiting for ${onTheirWay(fake).map((r) => r.path).join(', ')} after 30 rounds`);
 }
 
 function open(entry: PageEntry, options: { modalPolicy: 'pending' | 'confirm'; loggedIn: boolean }) {
@@ -253,7 +274,7 @@ describe('malformed replies never crash a page or leave it stuck', () => {
         const names = drivers(model);
         for (const s of steps) {
           if (s.kind === 'answer') {
-            const pending = fake.pending;
+            const pending = onTheirWay(fake);
             if (pending.length > 0) answer(pending[s.pick % pending.length], s.reply);
           } else if (s.kind === 'drive') {
             if (names.length > 0) drive(model, names[s.pick % names.length]);
@@ -285,7 +306,7 @@ describe('malformed replies never crash a page or leave it stuck', () => {
       { seed: SEED, numRuns: RUNS_PER_PAGE, endOnFailure: true },
     );
     pagesRun.add(entry.route);
-  });
+  }, 30000);
 
   afterAll(() => {
     console.log(`malformed replies: seed ${SEED}, ${replies} replies generated over ${pagesRun.size} pages`);

@@ -11,7 +11,8 @@ import { LOADING_TEXT } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { formatTime, numFormat } from '@/common/format';
 import { pageUrl } from '@/pages';
-import type { VideoDetail, Work } from '@/common/records';
+import type { VideoDetail, VideoDetailReply, Work } from '@/common/records';
+import { listOf, recordOf } from '@/common/readers';
 import { workType } from '@/common/contract';
 import { createCommentThread } from '@/components/thread/commentThread';
 import {
@@ -114,8 +115,9 @@ export function createVideoDetailPage(ctx: PageContext) {
   function getDetail(): void {
     const request = state.token === '' ? api.videodetail1({ video_id: state.id }) : api.videodetail({ video_id: state.id });
     request.then((reply) => {
-      state.videoInfo = reply.video_detail;
-      state.videoList = reply.videos ?? [];
+      const body = recordOf<VideoDetailReply>(reply);
+      state.videoInfo = { ...emptyVideo(), ...recordOf<VideoDetail>(body.video_detail) };
+      state.videoList = listOf<Work>(body.videos);
       thread.reloadComments();
     });
   }
