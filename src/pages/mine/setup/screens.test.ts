@@ -51,7 +51,7 @@ describe.each([
 ] as const)('%s screen', (_name, url, view, title, logo) => {
   it(`draws "${title}", ${logo ? 'the logo, ' : ''}the divider and the sanitised text with widened images`, async () => {
     const fake = installFakeHost();
-    fake.serve('/my/agreement', { code: 200, data: '<p>条款</p><IMG src="https://svc.test/x.png" onerror="alert(1)"><script>alert(2)</script>' });
+    fake.serve('/my/agreement', { code: 200, data: '<p>条款</p><IMG src="http://svc.test/x.png" onerror="alert(1)"><script>alert(2)</script>' });
     const wrapper = mountPage(fake, url, view);
     await flushPromises();
     expect(wrapper.get('.navbar-title').text()).toBe(title);
@@ -59,7 +59,7 @@ describe.each([
     expect(wrapper.find('.agreement-divider').exists()).toBe(true);
     const text = wrapper.get('.agreement-text');
     expect(text.text()).toBe('条款');
-    expect(text.get('img').attributes()).toEqual({ style: 'width: 100%;', src: 'https://svc.test/x.png' });
+    expect(text.get('img').attributes()).toEqual({ style: 'width: 100%;', src: 'http://svc.test/x.png' });
     expect(text.find('script').exists()).toBe(false);
   });
 });
