@@ -11,7 +11,8 @@ import { isReported } from '@/common/reported';
 import recordsSource from '@/common/records.ts?raw';
 import { pageEntries, urlOf, type PageEntry } from './pageTable';
 
-const SEED = 20261230;
+/** Fixed, so that a failure repeats; FUZZ_SEED explores other cases. */
+const SEED = Number(process.env.FUZZ_SEED ?? 20261230);
 const RUNS_PER_PAGE = 130;
 const MIN_REPLIES = 10000;
 
@@ -172,6 +173,8 @@ const scenario = fc.record({
 
 let replies = 0;
 const pagesRun = new Set<string>();
+/** Pages whose next pull-down or show is checked to ask the service again. */
+const probed = new Set<string>();
 const realImmediate = globalThis.setImmediate;
 /** Lets a macrotask pass, so that Node reports rejections nobody handled. */
 const macrotask = () => new Promise<void>((resolve) => realImmediate(resolve));
@@ -267,6 +270,7 @@ describe('malformed replies never crash a page or leave it stuck', () => {
   it.each(pageEntries.map((entry) => [entry.route, entry] as const))('%s', async (_route, entry) => {
     vi.useFakeTimers();
     const probe = await findProbe(entry);
+    if (probe) probed.add(entry.route);
     faults.length = 0;
     await fc.assert(
       fc.asyncProperty(scenario, async ({ modalPolicy, loggedIn, steps, drain }) => {
@@ -309,7 +313,9 @@ describe('malformed replies never crash a page or leave it stuck', () => {
   }, 30000);
 
   afterAll(() => {
-    console.log(`malformed replies: seed ${SEED}, ${replies} replies generated over ${pagesRun.size} pages`);
+    console.log(
+      `malformed replies: seed ${SEED}, ${replies} replies generated over ${pagesRun.size} pages (${probed.size} of them checked to answer the next pull-down or show)`,
+    );
     if (pagesRun.size === pageEntries.length) expect(replies).toBeGreaterThanOrEqual(MIN_REPLIES);
   });
 });
