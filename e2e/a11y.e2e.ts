@@ -5,90 +5,17 @@
 // Prints the pages scanned and the violations by impact; fails on any serious or critical one.
 import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
-import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import type { Route } from '../src/pages';
 import { callService, launchedAs, phoneContext, serviceAndBrowser, sessionOf, visiblePage } from './harness';
+import { registryRoutes, VIEWER, visits, type Visit } from './visits';
 
 const running = serviceAndBrowser({ copyBuild: true });
 
-const VIEWER = '13800000001';
-
-/** The routes of the registry in its order, read from its source (its views cannot load in Node). */
-const registryRoutes = [...fs.readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((match) => match[1]);
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 /** A modal layer open over the page. */
 const MODAL = '[role="dialog"][aria-modal="true"]';
 const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
-
-interface Visit {
-  /** Query of the route; values may name ids found in the seeded data (see `ids`). */
-  query?: Record<string, string | number>;
-  /** Opened as the main demo viewer (the route needs a login). */
-  signedIn?: boolean;
-  /** Opened on fresh storage (the guide page of a first start). */
-  fresh?: boolean;
-}
-
-interface Ids {
-  videoUrl: string;
-}
-
-/** How each route is opened; every route of the registry has an entry (checked below). */
-const visits = (ids: Ids): Record<Route, Visit> => ({
-  'pages/index/init': { fresh: true },
-  'pages/index/loading': {},
-  'pages/index/index': {},
-  'pages/video/video': {},
-  'pages/activity/activity': {},
-  'pages/activity/activityDetail': { query: { id: 1, name: '春日美食随手拍' } },
-  'pages/mine/mine': { signedIn: true },
-  'pages/index/search/search': {},
-  'pages/index/search/searchResult': { query: { key_word: '美食' } },
-  'pages/login/login': {},
-  'pages/login/codelogin': {},
-  'pages/login/bindphone': { query: { openid: 'wx-openid-demo' } },
-  'pages/login/inputcode': { query: { phone: VIEWER } },
-  'pages/login/changepassword': { query: { phone: VIEWER } },
-  'pages/index/articleDetail': { query: { id: 54 } },
-  'pages/index/report': { query: { id: 2, type: 2, title: '阳台上的小花园' }, signedIn: true },
-  'pages/video/videoDetail': { query: { id: 2 } },
-  'pages/index/signin': { signedIn: true },
-  'pages/release/release': { query: { videoUrl: ids.videoUrl, chang: 12 }, signedIn: true },
-  'pages/release/videopreview': { query: { videoUrl: ids.videoUrl }, signedIn: true },
-  'pages/release/videorelease': { query: { videoUrl: ids.videoUrl }, signedIn: true },
-  'pages/release/articlerelease': { signedIn: true },
-  'pages/release/release_article': { signedIn: true },
-  'pages/mine/message/message': { signedIn: true },
-  'pages/mine/message/detail': { query: { id: 5 }, signedIn: true },
-  'pages/mine/myfollow': { signedIn: true },
-  'pages/mine/myfans': { signedIn: true },
-  'pages/mine/mywork': { signedIn: true },
-  'pages/mine/mycollection': { signedIn: true },
-  'pages/mine/myfootprint': { signedIn: true },
-  'pages/mine/flow/flow': { signedIn: true },
-  'pages/mine/flow/buyflow': { signedIn: true },
-  'pages/mine/flow/releaseWorks': { query: { works_id: 9, works_type: 2 }, signedIn: true },
-  'pages/mine/setup/setup': { signedIn: true },
-  'pages/mine/setup/aboutplatform': {},
-  'pages/mine/setup/proposal': { signedIn: true },
-  'pages/mine/setup/proposalDetail': { query: { id: 1 }, signedIn: true },
-  'pages/mine/setup/feedback': { query: { id: 1 }, signedIn: true },
-  'pages/mine/setup/privacyPolicy': {},
-  'pages/mine/setup/userAgreement': {},
-  'pages/mine/setup/accountsecurity': { signedIn: true },
-  'pages/mine/setup/datamodification': { signedIn: true },
-  'pages/mine/userhome': { query: { id: 3, name: '山野旅人' }, signedIn: true },
-  'pages/mine/myprofit': { signedIn: true },
-  'pages/mine/withdrawal/withdrawal': { signedIn: true },
-  'pages/mine/withdrawal/withdrawalDetail': { signedIn: true },
-  'pages/mine/creditscore': { signedIn: true },
-  'pages/mine/creditscoreRule': {},
-  'pages/login/register': {},
-  'pages/mine/detailedData': { query: { id: 9, type: 2 }, signedIn: true },
-  'pages/mine/myInterests': { signedIn: true },
-  'pages/mine/myblack': { signedIn: true },
-});
 
 interface Finding {
   where: string;

@@ -3,15 +3,25 @@
 // guest, or signed in as the main demo viewer where the page needs a login. Prints each
 // page's score and the audits that failed. Asserts nothing.
 //
-//   npm run build && npx tsx scripts/lighthouse-a11y.ts
+//   npm run build && npx tsx scripts/lighthouse-a11y.ts          the main pages
+//   npm run build && npx tsx scripts/lighthouse-a11y.ts --all    every route of the registry
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startServer } from '../server/app';
+import { registryRoutes, visits } from '../e2e/visits';
+import type { Route } from '../src/pages';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const PAGES: { route: string; signedIn?: boolean }[] = [
+interface Visit {
+  route: string;
+  signedIn?: boolean;
+  /** A first start: the guide page, nothing stored. */
+  fresh?: boolean;
+}
+
+const MAIN_PAGES: Visit[] = [
   { route: 'pages/video/video' },
   { route: 'pages/index/index' },
   { route: 'pages/activity/activity' },
@@ -31,8 +41,19 @@ async function session(origin: string): Promise<string> {
   return ((await response.json()) as { data: { session_num: string } }).data.session_num;
 }
 
+/** Every route of the registry, opened as the accessibility scan opens it. */
+function everyRoute(origin: string): Visit[] {
+  const table = visits({ videoUrl: `${origin}/files/seed/videos/sample-1.webm` });
+  return registryRoutes.map((route) => {
+    const visit = table[route as Route];
+    const query = new URLSearchParams(Object.entries(visit.query ?? {}).map(([key, value]) => [key, String(value)])).toString();
+    return { route: query ? `${route}?${query}` : route, signedIn: visit.signedIn, fresh: visit.fresh };
+  });
+}
+
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, dataFile: ':memory:', quiet: true });
+  const PAGES = process.argv.includes('--all') ? everyRoute(server.url) : MAIN_PAGES;
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
@@ -40,18 +61,20 @@ async function main(): Promise<void> {
   const token = await session(server.url);
   const scores: string[] = [];
   try {
-    for (const { route, signedIn } of PAGES) {
+    for (const { route, signedIn, fresh } of PAGES) {
       const page = await browser.newPage();
       await page.goto(`${server.url}/app/settings.json`);
       await page.evaluate(
-        (curTime, session) => {
+        (curTime, session, first) => {
           localStorage.clear();
+          if (first) return;
           localStorage.setItem('isLaunch', 'true');
           localStorage.setItem('curTime', String(curTime));
           if (session) localStorage.setItem('token', JSON.stringify(session));
         },
         Date.now() - 3600000,
         signedIn ? token : '',
+        fresh === true,
       );
       const flagsOf: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true };
       const result = await lighthouse(`${server.url}/app/#/${route}`, flagsOf, undefined, page);

@@ -46,7 +46,7 @@ describe('agreements', () => {
   it.each([1, 2, 3, 4, 5, 6])('serves document %i as Chinese rich text', async (type) => {
     const { code, data } = await t.call<string>('agreement', { type });
     expect(code).toBe(200);
-    expect(data).toMatch(/^<(h3|p)>/);
+    expect(data).toMatch(/^<(h2|p)>/);
     expect(data).toMatch(/[\u4e00-\u9fff]/);
   });
 

@@ -3,7 +3,7 @@
 
 /** The `agreement` documents by type: 1 user agreement … 6 credit score rules. */
 export const agreements: Record<number, string> = {
-  1: `<h3>Venmiro用户使用协议</h3>
+  1: `<h2>Venmiro用户使用协议</h2>
 <p>欢迎使用Venmiro！在注册和使用本平台之前，请您仔细阅读本协议。您注册、登录或使用本平台，即表示您已阅读并同意本协议的全部内容。</p>
 <p><strong>一、账号</strong></p>
 <p>1. 您可以使用手机号码、微信或Apple账号登录本平台。每个手机号码只能绑定一个账号。</p>
@@ -19,7 +19,7 @@ export const agreements: Record<number, string> = {
 <p>对违反本协议的账号，平台有权视情节删除内容、扣除信誉积分、限制功能直至注销账号。</p>
 <p><strong>五、其他</strong></p>
 <p>平台可根据需要修改本协议，修改后的协议在平台公布后生效。</p>`,
-  2: `<h3>Venmiro隐私政策</h3>
+  2: `<h2>Venmiro隐私政策</h2>
 <p>我们非常重视您的个人信息和隐私保护。本政策说明我们如何收集、使用、存储和保护您的信息。</p>
 <p><strong>一、我们收集的信息</strong></p>
 <p>1. 注册登录时的手机号码，以及您授权的微信或Apple账号标识。</p>
@@ -32,7 +32,7 @@ export const agreements: Record<number, string> = {
 <p>您的密码经过加密保存，我们不会以明文形式存储或展示您的密码。未经您的同意，我们不会向任何第三方披露您的个人信息，法律法规另有规定的除外。</p>
 <p><strong>四、您的权利</strong></p>
 <p>您可以随时查看和修改个人资料，也可以在“账号与安全”中注销账号，注销后我们将删除或匿名化处理您的个人信息。</p>`,
-  3: `<h3>关于Venmiro</h3>
+  3: `<h2>关于Venmiro</h2>
 <p>Venmiro是一个自媒体内容平台。在这里，您可以观看精彩的短视频、阅读新鲜的资讯文章，也可以发布自己的视频和文章，与关注您的朋友互动交流。</p>
 <p>平台鼓励原创：声明原创并通过审核的作品可以获得收益，优质作品将获得优先推荐。</p>
 <p>我们希望每一位创作者都能在Venmiro找到自己的观众。</p>`,
