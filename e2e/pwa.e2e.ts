@@ -174,14 +174,14 @@ describe('the installable app', () => {
     const newEntry = new URL(await entryScript(after.page)).pathname;
     expect(newEntry).not.toBe(oldEntry);
     expect(fs.existsSync(path.join(servedDir, newEntry.slice('/app/'.length)))).toBe(true);
-    // The new worker takes over and keeps the new build only.
+    // The new worker takes over and keeps the new build only (the old files go one by one,
+    // so the kept set is read until the clean-up is through).
+    const wanted = [...new Set([...buildFiles(servedDir), '/app/manifest.webmanifest'])].sort();
     await expect
-      .poll(async () => {
-        const cached = await cachedAddresses(after.page);
-        return cached.includes(newEntry) && !cached.includes(oldEntry);
-      }, { timeout: 20000 })
-      .toBe(true);
-    expect(new Set(await cachedAddresses(after.page))).toEqual(new Set([...buildFiles(servedDir), '/app/manifest.webmanifest']));
+      .poll(async () => [...new Set(await cachedAddresses(after.page))].sort(), { timeout: 20000 })
+      .toEqual(wanted);
+    expect(wanted).toContain(newEntry);
+    expect(wanted).not.toContain(oldEntry);
     await after.page.close();
 
     // And the start after that is still the new build.
