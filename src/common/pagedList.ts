@@ -15,7 +15,11 @@
 //   pull-down's page 1.
 // - A reply for a list that is no longer shown is dropped: every reset starts a new
 //   generation, and replies of an earlier one are ignored.
-import { reactive } from 'vue';
+//
+// The list holds its records as they came: the array is reactive (pages added, page 1
+// again), the records are not. A record is changed through the item its row rendered
+// (see the windowed list's row views), so a long list keeps nothing per record beyond it.
+import { shallowReactive } from 'vue';
 import { isReported } from './reported';
 
 export type ListStatus = 'more' | 'loading' | 'failed' | 'end';
@@ -48,7 +52,7 @@ export interface PagedList<T> {
 
 /** `fetch` requests one page for the list as it is now (it reads the current tab or filter itself). */
 export function createPagedList<T>(fetch: (page: number) => Promise<T[] | null | undefined>): PagedList<T> {
-  const own = reactive({ items: [] as T[], page: 1, status: 'more' as ListStatus }) as { items: T[]; page: number; status: ListStatus };
+  const own = shallowReactive({ items: shallowReactive([] as T[]), page: 1, status: 'more' as ListStatus });
   let generation = 0;
   /** Pages answered in a row in this generation; the next page to ask for follows them. */
   let answered = 0;
@@ -96,7 +100,7 @@ export function createPagedList<T>(fetch: (page: number) => Promise<T[] | null |
       return;
     }
     own.status = 'more';
-    if (page === 1) own.items = [...items];
+    if (page === 1) own.items = shallowReactive([...items]);
     else own.items.push(...items);
   }
 
@@ -111,7 +115,7 @@ export function createPagedList<T>(fetch: (page: number) => Promise<T[] | null |
       generation += 1;
       answered = 0;
       inFlight = 0;
-      own.items = [];
+      own.items = shallowReactive([]);
       own.page = 1;
       own.status = 'more';
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, provide, reactive, ref } from 'vue';
+import { defineComponent, h, nextTick, provide, reactive, ref, shallowReactive } from 'vue';
 import { pageScrollerKey } from '@/host/page';
 import VirtualList from './VirtualList.vue';
 
@@ -11,7 +11,7 @@ interface Row {
 const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
 
 /** The list inside a scroller that a page frame would provide; null mounts it without one. */
-function mountList(items: Row[], framed: boolean, estimateSize: number | ((row: Row) => number) = 200) {
+function mountList(items: Row[], framed: boolean, estimateSize: number | ((row: Row) => number) = 200, rendered?: (item: Row) => void) {
   const Frame = defineComponent(() => {
     const scroller = ref<HTMLElement | null>(null);
     if (framed) provide(pageScrollerKey, scroller);
@@ -20,7 +20,12 @@ function mountList(items: Row[], framed: boolean, estimateSize: number | ((row: 
         h(
           VirtualList<Row>,
           { items, itemKey: (row: Row) => row.id, estimateSize },
-          { default: ({ item, index }: { item: Row; index: number }) => h('p', { class: 'row' }, `${index}:${item.name}`) },
+          {
+            default: ({ item, index }: { item: Row; index: number }) => {
+              rendered?.(item);
+              return h('p', { class: 'row' }, `${index}:${item.name}`);
+            },
+          },
         ),
       ]);
   });
@@ -99,6 +104,17 @@ describe.each([
     await nextTick();
     expect(shown(wrapper)[1]).toBe('1:改过的行');
   });
+
+  it('of a shallow array (a paged list) shows a change made through the slot item, and the stored record takes it', async () => {
+    if (framed) layOut();
+    const stored = rows(3);
+    const given: Row[] = [];
+    const wrapper = mountList(shallowReactive(stored), framed, 200, (item) => given.push(item));
+    given[1].name = '改过的行';
+    await nextTick();
+    expect(shown(wrapper)[1]).toBe('1:改过的行');
+    expect(stored[1].name).toBe('改过的行');
+  });
 });
 
 describe('the list in a page frame windows its items', () => {
@@ -146,6 +162,18 @@ describe('the list in a page frame windows its items', () => {
     expect(wrapper.get('[role="listitem"]').attributes('aria-setsize')).toBe('120');
     await scrollTo(wrapper, 120 * ITEM_PX - SCROLLER_PX);
     expect(shown(wrapper).at(-1)).toBe('119:第120行');
+  });
+
+  it('keeps a change made through a row after the row has left the window and come back', async () => {
+    layOut();
+    const given = new Map<number, Row>();
+    const wrapper = mountList(shallowReactive(rows(1000)), true, 200, (item) => given.set(item.id, item));
+    await nextTick();
+    given.get(1)!.name = '改过的行';
+    await scrollTo(wrapper, 500 * ITEM_PX);
+    expect(shown(wrapper)).not.toContain('0:改过的行');
+    await scrollTo(wrapper, 0);
+    expect(shown(wrapper)[0]).toBe('0:改过的行');
   });
 
   it('counts an item not laid out with the estimate of its own record', async () => {

@@ -2,7 +2,7 @@
 // their block list. One design: the whole list at once (no paging), each row leading to
 // the user's home, and one button per row toggling the relation under the page's 1000 ms
 // tap lock. A row changes only once the service has confirmed.
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
@@ -60,7 +60,8 @@ function isEntry(value: unknown): value is RelationEntry {
 export function createRelationListPage(_ctx: PageContext, kind: RelationKind) {
   const config = RELATIONS[kind];
   const tapLock = createTapLock();
-  const state = reactive({ list: [] as RelationEntry[] });
+  // Entries as they came; a row's button changes its entry through the row (the list's row views).
+  const state = shallowReactive({ list: [] as RelationEntry[] });
   /** Only the reply of the latest load replaces the list (two unblocks in a row reload twice). */
   let loads = 0;
 
