@@ -9,6 +9,8 @@ import { registry } from './pages';
 import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';
+import { guideIsDue } from './pages/index/init';
+import { prefetchVideoFeed } from './pages/feed/feedPage';
 
 async function fetchText(url: string): Promise<string> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -52,6 +54,8 @@ async function start(): Promise<void> {
     secrets: [settings.ossAccessKeySecret],
   });
   setHost(host);
+  // A launch that goes to the video tab asks for its feed now, while the app is built.
+  if (!guideIsDue(host.storage, Date.now())) void prefetchVideoFeed();
 
   const app = createWebApp(host);
   registerGlobals(app);

@@ -1,6 +1,6 @@
 // The callable operations: each takes an optional parameter record and hands path,
 // record and method to the request layer, returning its pending result unchanged.
-import { APIRequest } from './request';
+import { APIRequest, prefetchRequest } from './request';
 import { endpoints, type Operation, type Params } from './endpoints';
 import type { Replies } from './records';
 
@@ -18,3 +18,12 @@ export const api = Object.fromEntries(
     return [name, (params?: Record<string, unknown>) => APIRequest(path, params, method)];
   }),
 ) as unknown as Api;
+
+/**
+ * Sends an operation ahead of the page that will call it (see the request layer): that
+ * call takes the reply. Fulfilled with the reply's data on success, else null.
+ */
+export function prefetch<K extends Operation>(name: K, params?: Params[K]): Promise<Reply<K> | null> {
+  const { path, method } = endpoints[name];
+  return prefetchRequest<Reply<K>>(path, params as Record<string, unknown> | undefined, method);
+}

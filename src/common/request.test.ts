@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { NetworkError } from '@/host/types';
-import { APIRequest, isReported, ReportedError, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
+import { APIRequest, isReported, PREFETCH_KEEP_MS, ReportedError, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
 import { ignoreReportedRejections } from './reported';
-import { api, endpoints } from './api';
+import { api, endpoints, prefetch } from './api';
 
 const BASE = 'http://svc.test/index.php/api';
 
@@ -140,6 +140,57 @@ describe('service calls', () => {
     fake.serve('/power/middle', { code: 200, data: 1 });
     await api.powermiddle({ code: 'AB12' });
     expect(fake.lastRequest('/power/middle')).toMatchObject({ method: 'GET', data: { code: 'AB12' } });
+  });
+});
+
+describe('calls sent ahead', () => {
+  const params = { offset: 1, key_word: '', cate_id: 7 };
+
+  it('the identical call takes the reply, once; a call that differs asks the service', async () => {
+    const ahead = track(prefetch('getindexvideo', params));
+    fake.lastRequest()!.reply({ code: 200, data: [{ id: 1 }] });
+    await fake.flush();
+    expect(ahead).toEqual({ state: 'fulfilled', value: [{ id: 1 }] });
+    expect(await api.getindexvideo({ ...params })).toEqual([{ id: 1 }]);
+    expect(fake.requests).toHaveLength(1);
+    track(api.getindexvideo(params));
+    track(api.getindexvideo({ ...params, cate_id: 9 }));
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it('a call made while the reply is still on its way waits for that reply', async () => {
+    void prefetch('videocate');
+    const call = track(api.videocate());
+    expect(fake.requests).toHaveLength(1);
+    fake.lastRequest()!.reply({ code: 200, data: [{ id: 3 }] });
+    await fake.flush();
+    expect(call).toEqual({ state: 'fulfilled', value: [{ id: 3 }] });
+  });
+
+  it('a failure fetched ahead is reported once, by the call that takes it', async () => {
+    const ahead = track(prefetch('videocate'));
+    fake.lastRequest()!.reply({ code: 500, msg: '服务维护中' });
+    await fake.flush();
+    expect(ahead).toEqual({ state: 'fulfilled', value: null });
+    expect(fake.modals).toEqual([]);
+    fake.ui.showLoading('加载中...');
+    const call = track(api.videocate());
+    await fake.flush();
+    expect(call.state).toBe('rejected');
+    expect(fake.modals.map((m) => m.content)).toEqual(['服务维护中']);
+    expect(fake.loading).toBeNull();
+  });
+
+  it.each([
+    ['the login changed meanwhile', () => fake.storage.set('token', 'new')],
+    ['it has waited too long', () => vi.advanceTimersByTime(PREFETCH_KEEP_MS)],
+  ])('a reply is not taken when %s', async (_case, meanwhile) => {
+    void prefetch('videocate');
+    fake.lastRequest()!.reply({ code: 200, data: [] });
+    await fake.flush();
+    meanwhile();
+    track(api.videocate());
+    expect(fake.requests).toHaveLength(2);
   });
 });
 

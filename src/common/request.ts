@@ -78,13 +78,7 @@ function reported(kind: 'refused' | 'http' | 'network', text: string, status: nu
   return new ReportedError(kind, text, status, detail);
 }
 
-/**
- * Calls one service operation. Fulfilled with the envelope's `data` on code 200; every
- * other outcome is reported here and rejects with a ReportedError. Without parameters
- * nothing is sent.
- */
-export function APIRequest<T = unknown>(path: string, params?: Record<string, unknown>, method: Method = 'POST'): Promise<T> {
-  const { http, ui } = useHost();
+function callRequest(path: string, params: Record<string, unknown> | undefined, method: Method): HttpRequest {
   const token = storedToken();
   const request: HttpRequest = {
     url: baseUrl() + path,
@@ -93,8 +87,69 @@ export function APIRequest<T = unknown>(path: string, params?: Record<string, un
     timeout: CALL_TIMEOUT_MS,
   };
   if (params !== undefined) request.data = params;
+  return request;
+}
 
-  return http.request(request).then(
+// Calls started ahead -------------------------------------------------------------------
+//
+// The first screen's calls can be sent while the app is still starting, before the page
+// that needs them is built. Such a call's HTTP reply is parked; the first identical call
+// (same address, method, token and parameters) within PREFETCH_KEEP_MS takes it instead of
+// asking again, and handles it as its own: its failure is reported then, once, and the
+// page's loading indicator is hidden as usual.
+
+/** How long a reply fetched ahead waits for its call. */
+export const PREFETCH_KEEP_MS = 10000;
+
+/** Parked replies by the host's HTTP client they came through (one per running app). */
+const parkedByClient = new WeakMap<object, Map<string, Promise<HttpReply>>>();
+function parkedOf(http: object): Map<string, Promise<HttpReply>> {
+  let parked = parkedByClient.get(http);
+  if (!parked) parkedByClient.set(http, (parked = new Map()));
+  return parked;
+}
+
+const requestKey = (request: HttpRequest) => JSON.stringify([request.method, request.url, request.header.token ?? '', request.data ?? null]);
+
+/**
+ * Sends a call ahead of the page that will make it. Fulfilled with the envelope's `data`
+ * on code 200, else null; reports nothing (the page's own call does).
+ */
+export function prefetchRequest<T = unknown>(path: string, params?: Record<string, unknown>, method: Method = 'POST'): Promise<T | null> {
+  const { http } = useHost();
+  const request = callRequest(path, params, method);
+  const key = requestKey(request);
+  const pending = http.request(request);
+  const parked = parkedOf(http);
+  parked.set(key, pending);
+  setTimeout(() => {
+    if (parked.get(key) === pending) parked.delete(key);
+  }, PREFETCH_KEEP_MS);
+  return pending.then(
+    (reply) => (reply.statusCode === 200 && envelopeCode(reply.data) === 200 ? (reply.data as Envelope<T>).data : null),
+    () => null,
+  );
+}
+
+/** The parked reply of a call identical to `request`, taken (once), or a new request. */
+function send(request: HttpRequest): Promise<HttpReply> {
+  const { http } = useHost();
+  const parked = parkedOf(http);
+  const key = requestKey(request);
+  const ahead = parked.get(key);
+  if (!ahead) return http.request(request);
+  parked.delete(key);
+  return ahead;
+}
+
+/**
+ * Calls one service operation. Fulfilled with the envelope's `data` on code 200; every
+ * other outcome is reported here and rejects with a ReportedError. Without parameters
+ * nothing is sent.
+ */
+export function APIRequest<T = unknown>(path: string, params?: Record<string, unknown>, method: Method = 'POST'): Promise<T> {
+  const { ui } = useHost();
+  return send(callRequest(path, params, method)).then(
     (reply: HttpReply) => {
       if (reply.statusCode !== 200) {
         ui.hideLoading();

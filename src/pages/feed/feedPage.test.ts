@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import type { PageContext } from '@/host/page';
-import { createNewsFeedPage, createVideoFeedPage, type FeedPage } from './feedPage';
+import { createNewsFeedPage, createVideoFeedPage, prefetchVideoFeed, type FeedPage } from './feedPage';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -294,5 +294,35 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     fake.stack.push('/pages/index/signin');
     fake.stack.back();
     expect(fake.requests).toHaveLength(before);
+  });
+});
+
+describe('the video feed asked for ahead, while the app starts', () => {
+  it("sends the categories, then the opening category's first page; the page opening later takes both replies", async () => {
+    const fake = installFakeHost();
+    const ahead = prefetchVideoFeed();
+    fake.lastRequest('/index/video_cate')!.reply({ code: 200, data: categories });
+    await fake.flush();
+    expect(fake.lastRequest('/index/get_index_video1')!.data).toEqual({ offset: 1, key_word: '', cate_id: 7 });
+    fake.lastRequest('/index/get_index_video1')!.reply({ code: 200, data: works(1, 10, 'video') });
+    await ahead;
+
+    const page = fake.mountPage('/pages/video/video', createVideoFeedPage);
+    await fake.flush();
+    expect(page.works.items.map((work) => work.id)).toEqual(works(1, 10, 'video').map((work) => work.id));
+    expect(fake.requests.map((request) => request.path)).toEqual(['/index/video_cate', '/index/get_index_video1']);
+    expect(fake.loading).toBeNull();
+  });
+
+  it('asks for no page when the categories fail; the page asks again and reports the failure once', async () => {
+    const fake = installFakeHost();
+    const ahead = prefetchVideoFeed();
+    fake.lastRequest('/index/video_cate')!.fail();
+    await ahead;
+    expect(fake.requests).toHaveLength(1);
+    fake.mountPage('/pages/video/video', createVideoFeedPage);
+    await fake.flush();
+    expect(fake.modals.map((modal) => modal.content)).toEqual(['网络异常，请检查网络后重试']);
+    expect(fake.requests).toHaveLength(1);
   });
 });

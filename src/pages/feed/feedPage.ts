@@ -9,7 +9,7 @@ import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
-import { api } from '@/common/api';
+import { api, prefetch } from '@/common/api';
 import type { Category, Work } from '@/common/records';
 import { GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
@@ -53,12 +53,32 @@ function categoryList(reply: unknown): Category[] {
   return reply.filter((item): item is Category => isRecord(item) && (typeof item.id === 'number' || typeof item.id === 'string'));
 }
 
+/** The feeds send no search word. */
+const NO_KEYWORD = '';
+
+/** The category a feed opens at: its `id`, or '' when the list has none there. */
+const openingCategoryId = (categories: Category[]) => categories[DEFAULT_CATEGORY]?.id ?? '';
+
+/** A page's parameters, built in one place so that a call made ahead is the page's own call. */
+const pageParams = (offset: number, keyword: string, cateId: number | string): PageParams => ({ offset, key_word: keyword, cate_id: cateId });
+
+/**
+ * Sends the video feed's opening calls (its categories, then the first page of the
+ * category it opens at) while the app is still starting, when the launch is going to it:
+ * the page's own identical calls then take the replies instead of waiting for them.
+ */
+export async function prefetchVideoFeed(): Promise<void> {
+  const reply = await prefetch('videocate');
+  // A failed category call gets no page: the page's own call reports the failure.
+  if (reply !== null) void prefetch('getindexvideo', pageParams(1, NO_KEYWORD, openingCategoryId(categoryList(reply))));
+}
+
 export function createFeedPage(source: FeedSource, ctx: PageContext) {
   const host = useHost();
 
   const selection = reactive({
     /** Sent as `key_word` with every page; nothing on this page changes it. */
-    keyword: '',
+    keyword: NO_KEYWORD,
     categories: [] as Category[],
     /** Index into `categories` of the category shown. */
     selectedIndex: DEFAULT_CATEGORY,
@@ -67,7 +87,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
   });
 
   const works = createPagedList<Work>((page) =>
-    source.page({ offset: page, key_word: selection.keyword, cate_id: selection.selectedId }).then((reply) => {
+    source.page(pageParams(page, selection.keyword, selection.selectedId)).then((reply) => {
       host.ui.hideLoading();
       return Array.isArray(reply) ? (reply.filter(isRecord) as Work[]) : [];
     }),
@@ -81,7 +101,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
       host.ui.showLoading(LOADING_TEXT);
       source.categories().then((reply) => {
         selection.categories = categoryList(reply);
-        selection.selectedId = selection.categories[DEFAULT_CATEGORY]?.id ?? '';
+        selection.selectedId = openingCategoryId(selection.categories);
         void works.reload();
       });
     },
