@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, provide, reactive, ref, shallowReactive } from 'vue';
 import { pageScrollerKey } from '@/host/page';
@@ -145,6 +145,20 @@ describe('the list in a page frame windows its items', () => {
     // The room above the rendered items is what the items before them take.
     const firstShown = Number(wrapper.get('[role="listitem"]').attributes('data-index'));
     expect(list.style.paddingTop).toBe(`${firstShown * ITEM_PX}px`);
+  });
+
+  it('draws first only the items in the viewport; those beyond its edge follow after that frame', async () => {
+    vi.useFakeTimers();
+    try {
+      layOut();
+      const wrapper = mountList(rows(100), true);
+      await nextTick();
+      expect(shown(wrapper)).toHaveLength(SCROLLER_PX / ITEM_PX);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(shown(wrapper).length).toBeGreaterThan(SCROLLER_PX / ITEM_PX);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('can be scrolled to its last item, and a page appended makes it longer', async () => {
