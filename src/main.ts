@@ -12,6 +12,11 @@ import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
 import { prefetchVideoFeed } from './pages/feed/feedPage';
 
+/** How long the start waits for the video feed's first page before it draws without it. */
+const FIRST_PAGE_WAIT_MS = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 async function fetchText(url: string): Promise<string> {
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -54,8 +59,10 @@ async function start(): Promise<void> {
     secrets: [settings.ossAccessKeySecret],
   });
   setHost(host);
-  // A launch that goes to the video tab asks for its feed now, while the app is built.
-  if (!guideIsDue(host.storage, Date.now())) void prefetchVideoFeed();
+  // A launch that goes to the video tab asks for its feed now, and the app is drawn once
+  // the first page is in (a short wait at most): the first screen comes in one frame with
+  // its items, not as an empty feed first.
+  if (!guideIsDue(host.storage, Date.now())) await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS)]);
 
   const app = createWebApp(host);
   registerGlobals(app);

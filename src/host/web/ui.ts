@@ -6,6 +6,11 @@ import type { Overlays } from './overlays';
 
 type VantUi = typeof import('./vantUi');
 
+/** How long after the first screen is done the dialogs' code is fetched (at the next idle moment). */
+const VANT_PREFETCH_AFTER_MS = 500;
+/** The first screen counts as done this long after the page's load when no loading indicator was hidden. */
+const VANT_PREFETCH_FALLBACK_MS = 3000;
+
 export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
   let vant: Promise<VantUi> | null = null;
   let loadedVant: VantUi | null = null;
@@ -16,11 +21,20 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
     }));
   const loading = createLoadingIndicator(doc);
   // Fetched once the first screen is done, not at the first modal: the network failure
-  // modal must still draw when the network has gone by then.
+  // modal must still draw when the network has gone by then. Done is when the loading
+  // indicator is first hidden (the first page's data is in) or some seconds after the
+  // page's load; the fetch waits for an idle moment after that, so that it never takes
+  // the main thread or the network from the first screen.
   const win = doc.defaultView;
-  const prefetch = () => (win?.requestIdleCallback?.bind(win) ?? setTimeout)(() => void loadVant());
-  if (doc.readyState === 'complete') prefetch();
-  else win?.addEventListener('load', prefetch, { once: true });
+  let prefetchDue = false;
+  const prefetch = () => {
+    if (prefetchDue) return;
+    prefetchDue = true;
+    setTimeout(() => (win?.requestIdleCallback?.bind(win) ?? setTimeout)(() => void loadVant()), VANT_PREFETCH_AFTER_MS);
+  };
+  const prefetchLater = () => setTimeout(prefetch, VANT_PREFETCH_FALLBACK_MS);
+  if (doc.readyState === 'complete') prefetchLater();
+  else win?.addEventListener('load', prefetchLater, { once: true });
 
   // Toasts and the loading indicator share one place on screen: each replaces the one
   // before, and hiding the loading indicator must not close a toast that replaced it.
@@ -86,6 +100,7 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
       if (showing !== 'loading') return;
       showing = null;
       loading.hide();
+      prefetch();
     },
 
     async actionSheet(items) {

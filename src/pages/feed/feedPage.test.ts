@@ -314,6 +314,26 @@ describe('the video feed asked for ahead, while the app starts', () => {
     expect(fake.loading).toBeNull();
   });
 
+  it.each([
+    ['the same as last time', 7, ['/index/get_index_video1', '/index/video_cate']],
+    ['another one now', 9, ['/index/get_index_video1', '/index/video_cate', '/index/get_index_video1']],
+  ])("asks for the first page of the category the feed opened at last, together with the categories; when that is %s", async (_case, last, paths) => {
+    const fake = installFakeHost({ storage: { videoOpeningCate: last } });
+    const ahead = prefetchVideoFeed();
+    const pages = () => fake.requests.filter((request) => request.path === '/index/get_index_video1');
+    expect(pages().map((request) => request.data)).toEqual([{ offset: 1, key_word: '', cate_id: last }]);
+    for (const request of pages()) request.reply({ code: 200, data: works(1, 10, 'video') });
+    fake.lastRequest('/index/video_cate')!.reply({ code: 200, data: categories });
+    await ahead;
+    for (const request of pages()) if (!request.settled) request.reply({ code: 200, data: works(11, 10, 'video') });
+
+    const page = fake.mountPage('/pages/video/video', createVideoFeedPage);
+    await fake.flush();
+    expect(page.works.items.map((work) => work.id)).toEqual(last === 7 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    expect(fake.requests.map((request) => request.path)).toEqual(paths);
+    expect(fake.stored('videoOpeningCate')).toBe(7);
+  });
+
   it('asks for no page when the categories fail; the page asks again and reports the failure once', async () => {
     const fake = installFakeHost();
     const ahead = prefetchVideoFeed();

@@ -32,11 +32,17 @@ export interface PageParams {
 export interface FeedSource {
   categories(): Promise<Category[]>;
   page(params: PageParams): Promise<Work[]>;
+  /** Storage key that keeps the category the feed opened at, for the next start to ask for its page ahead. */
+  openingKey?: string;
 }
+
+/** The video feed's opening category, as last seen. */
+export const VIDEO_OPENING_KEY = 'videoOpeningCate';
 
 export const videoFeed: FeedSource = {
   categories: () => api.videocate(),
   page: (params) => api.getindexvideo(params),
+  openingKey: VIDEO_OPENING_KEY,
 };
 
 export const newsFeed: FeedSource = {
@@ -63,14 +69,22 @@ const openingCategoryId = (categories: Category[]) => categories[DEFAULT_CATEGOR
 const pageParams = (offset: number, keyword: string, cateId: number | string): PageParams => ({ offset, key_word: keyword, cate_id: cateId });
 
 /**
- * Sends the video feed's opening calls (its categories, then the first page of the
- * category it opens at) while the app is still starting, when the launch is going to it:
- * the page's own identical calls then take the replies instead of waiting for them.
+ * Sends the video feed's opening calls (its categories and the first page of the category
+ * it opens at) while the app is still starting, when the launch is going to it: the
+ * page's own identical calls then take the replies instead of waiting for them. The first
+ * page is asked for together with the categories, for the category the feed opened at last
+ * time; should the categories name another one now, that one's page follows them.
+ * Settles when the first page the feed will show has come (or a call has failed).
  */
 export async function prefetchVideoFeed(): Promise<void> {
+  const last = useHost().storage.get(VIDEO_OPENING_KEY);
+  const guess = typeof last === 'number' || (typeof last === 'string' && last !== '') ? last : null;
+  const guessedPage = guess === null ? null : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, guess));
   const reply = await prefetch('videocate');
   // A failed category call gets no page: the page's own call reports the failure.
-  if (reply !== null) void prefetch('getindexvideo', pageParams(1, NO_KEYWORD, openingCategoryId(categoryList(reply))));
+  if (reply === null) return;
+  const opening = openingCategoryId(categoryList(reply));
+  await (opening === guess ? guessedPage : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, opening)));
 }
 
 export function createFeedPage(source: FeedSource, ctx: PageContext) {
@@ -102,6 +116,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
       source.categories().then((reply) => {
         selection.categories = categoryList(reply);
         selection.selectedId = openingCategoryId(selection.categories);
+        if (source.openingKey) host.storage.set(source.openingKey, selection.selectedId);
         void works.reload();
       });
     },
