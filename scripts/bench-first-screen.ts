@@ -3,7 +3,8 @@
 //   - the floor: the least script that fetches settings.json, the video categories and
 //     the first page, then writes the same items;
 //   - a static page: the same items already in the HTML.
-// Each run is a fresh browser context (empty cache) at 375×667 with the CPU throttled 4×.
+// Each run is a fresh browser context (empty cache) at 375×667 with the CPU throttled 4×,
+// its storage what an earlier visit to the video tab left (the guide page shown an hour ago).
 // Two more cases open the app a second time in a context that has opened it once already:
 //   - app-http: the browser's HTTP cache only (service workers blocked);
 //   - app-sw: with the service worker installed and its precache filled.
@@ -21,7 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { startServer } from '../server/app';
 
@@ -160,10 +161,44 @@ function gzipSizeOf(file: string): number {
   return size;
 }
 
+/**
+ * Waits until the page's observer has seen the first item. It asks through the DevTools
+ * protocol, not with Playwright's page helpers: those put their own script into the page
+ * on first use (some 40 ms of main thread at 4×), which would land in the page's start.
+ */
+async function firstItemSeen(cdp: CDPSession): Promise<void> {
+  for (const started = Date.now(); Date.now() - started < 60000; ) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window.__bench.firstItem', returnByValue: true })) as { result: { value?: number } };
+    if ((result.value ?? 0) > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('no first item within 60 s');
+}
+
+/** What the app stored in a visit to the video tab: a returning visitor's storage. */
+let visitorStorage: Record<string, string> = {};
+
+const returningVisitorScript = () =>
+  `for (const [key, value] of Object.entries(${JSON.stringify(visitorStorage)})) localStorage.setItem(key, value);` +
+  `localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`;
+
+/** Opens the app's video tab once in a context of its own and gives what it stored. */
+async function storageAfterAVisit(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(returningVisitorScript());
+  await page.goto(url);
+  await page.locator('.contents-item--work').first().waitFor({ state: 'visible', timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  await context.close();
+  return stored;
+}
+
 /** The first open of a second-open case: the app drawn, and its worker (when allowed) in control with its precache filled. */
 async function openOnce(context: BrowserContext, url: string, secondOpen: 'http' | 'sw'): Promise<void> {
   const page = await context.newPage();
-  await page.addInitScript(`localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`);
+  await page.addInitScript(returningVisitorScript());
   await page.goto(url);
   await page.locator('.contents-item--work').first().waitFor({ state: 'visible', timeout: 60000 });
   await page.waitForLoadState('load');
@@ -180,8 +215,8 @@ async function measure(browser: Browser, url: string, variant: Variant, servedDi
   const page = await context.newPage();
   const selector = variant.startsWith('app') ? '.contents-item--work, .contents-item--adv' : '.item';
   await page.addInitScript(observerScript(selector));
-  // A returning visitor: the guide page was shown an hour ago.
-  await page.addInitScript(`localStorage.setItem('isLaunch', 'true'); localStorage.setItem('curTime', String(Date.now() - 3600000));`);
+  // A returning visitor: what an earlier visit stored, the guide page shown an hour ago.
+  await page.addInitScript(returningVisitorScript());
   const fetched: { url: string; at: number }[] = [];
   const answered: { fromWorker: boolean; at: number }[] = [];
   page.on('response', (response) => {
@@ -196,7 +231,7 @@ async function measure(browser: Browser, url: string, variant: Variant, servedDi
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
   }
   await page.goto(url);
-  await page.waitForFunction('window.__bench.firstItem > 0', null, { timeout: 60000 });
+  await firstItemSeen(cdp);
   const firstItemAt = Date.now();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
@@ -241,6 +276,8 @@ async function main(): Promise<void> {
       static: `${server.url}/app/bench-static.html`,
     };
     const variants: Variant[] = ['app', 'app-http', 'app-sw', 'floor', 'static'];
+    visitorStorage = await storageAfterAVisit(browser, urls.app);
+    console.log(`A returning visitor's storage, from an earlier visit: ${Object.keys(visitorStorage).sort().join(', ')}`);
     // One warm-up load of each, not counted: the service's and the browser's first-time costs.
     for (const variant of variants) await measure(browser, urls[variant], variant, servedDir);
     const samples: Record<Variant, Sample[]> = { app: [], 'app-http': [], 'app-sw': [], floor: [], static: [] };
