@@ -324,8 +324,10 @@ describe('the video feed asked for ahead, while the app starts', () => {
     expect(pages().map((request) => request.data)).toEqual([{ offset: 1, key_word: '', cate_id: last }]);
     for (const request of pages()) request.reply({ code: 200, data: works(1, 10, 'video') });
     fake.lastRequest('/index/video_cate')!.reply({ code: 200, data: categories });
-    await ahead;
+    await fake.flush();
+    // A guess that no longer holds is followed by the page of the category the feed opens at.
     for (const request of pages()) if (!request.settled) request.reply({ code: 200, data: works(11, 10, 'video') });
+    await ahead;
 
     const page = fake.mountPage('/pages/video/video', createVideoFeedPage);
     await fake.flush();
