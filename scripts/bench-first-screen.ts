@@ -303,6 +303,15 @@ async function main(): Promise<void> {
         `| ${variant} | ${ms(firstItem)} | ${(firstItem / floor.firstItem).toFixed(2)} | ${ms(lcp)} | ${(lcp / floor.lcp).toFixed(2)} | ${cls.toFixed(3)} | ${kb(bytes)} | ${fromWorker} | ${list[0].lcpElement} |`,
       );
     }
+    // The machine's speed drifts between runs (a floor of 450 to 1 000 ms in one series):
+    // each app run divided by the floor run made next to it cancels the drift better than
+    // the medians' ratio does.
+    const pairedRatio = (variant: Variant, metric: 'firstItem' | 'lcp') =>
+      median(samples[variant].map((sample, run) => sample[metric] / samples.floor[run][metric]));
+    console.log('\nMedian of the per-run ratios to the floor run of the same round (first item / LCP):');
+    for (const variant of variants.filter((v) => v !== 'floor')) {
+      console.log(`  ${variant.padEnd(8)} ${pairedRatio(variant, 'firstItem').toFixed(2)} / ${pairedRatio(variant, 'lcp').toFixed(2)}`);
+    }
     console.log('\nRuns (first item / LCP, ms):');
     for (const variant of variants) console.log(`  ${variant.padEnd(8)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
   } finally {

@@ -59,10 +59,10 @@ async function start(): Promise<void> {
     secrets: [settings.ossAccessKeySecret],
   });
   setHost(host);
-  // A launch that goes to the video tab asks for its feed now, and the app is drawn once
-  // the first page is in (a short wait at most): the first screen comes in one frame with
-  // its items, not as an empty feed first.
-  if (!guideIsDue(host.storage, Date.now())) await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS)]);
+  // A launch that goes to the video tab (the entry page, no guide due) asks for its feed
+  // now, and the app is drawn once the first page is in (a short wait at most): the first
+  // screen comes in one frame with its items, not as an empty feed first.
+  if (host.opensEntry() && !guideIsDue(host.storage, Date.now())) await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS)]);
 
   const app = createWebApp(host);
   registerGlobals(app);

@@ -39,6 +39,8 @@ export interface WebHostOptions {
 
 export interface WebHost extends Host {
   readonly runtime: WebRuntime;
+  /** Whether start() will open the entry page (the URL hash names no other page). */
+  opensEntry(): boolean;
   /** Opens the first page: the one the URL hash names, else the entry page; then follows the browser's history. */
   start(): void;
   /** Stops following the browser's history (the page stack stays as it is). */
@@ -47,6 +49,7 @@ export interface WebHost extends Host {
 
 export function createWebHost(options: WebHostOptions, win: BrowserWindow = window): WebHost {
   const { registry } = options;
+  const firstRoute = () => hashRoute(win.location.hash, registry) ?? '/' + registry.entryRoute;
   const system = createWebSystem({ window: win, secrets: options.secrets, appVersion: options.appVersion });
   const stack: PageStack = createPageStack({ registry, logError: (message) => system.log(message) });
   const nav: Navigation = {
@@ -82,9 +85,11 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     oauth: options.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),
+    opensEntry: () => firstRoute() === '/' + registry.entryRoute,
     start() {
       if (stack.top()) return;
-      stack.relaunch(hashRoute(win.location.hash, registry) ?? '/' + registry.entryRoute);
+      stack.relaunch(firstRoute());
+      ui.prefetchKit();
       stopHistory = syncHistory(stack, registry, win);
       stopModalFocus = watchModalFocus(win.document);
     },

@@ -6,35 +6,39 @@ import type { Overlays } from './overlays';
 
 type VantUi = typeof import('./vantUi');
 
-/** How long after the first screen is done the dialogs' code is fetched (at the next idle moment). */
-const VANT_PREFETCH_AFTER_MS = 500;
-/** The first screen counts as done this long after the page's load when no loading indicator was hidden. */
-const VANT_PREFETCH_FALLBACK_MS = 3000;
+/** The dialogs' code is fetched at the first idle moment after the first screen's frame, or this long after it at most. */
+const VANT_PREFETCH_IDLE_MS = 300;
 
-export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
+export function createWebUi(overlays: Overlays, doc: Document = document): Ui & { prefetchKit(): void } {
   let vant: Promise<VantUi> | null = null;
   let loadedVant: VantUi | null = null;
   const loadVant = () =>
-    (vant ??= import('./vantUi').then((kit) => {
-      loadedVant = kit;
-      return kit;
-    }));
+    (vant ??= import('./vantUi').then(
+      (kit) => {
+        loadedVant = kit;
+        return kit;
+      },
+      (error: unknown) => {
+        // Offline: the next dialog or toast asks again.
+        vant = null;
+        throw error;
+      },
+    ));
   const loading = createLoadingIndicator(doc);
-  // Fetched once the first screen is done, not at the first modal: the network failure
-  // modal must still draw when the network has gone by then. Done is when the loading
-  // indicator is first hidden (the first page's data is in) or some seconds after the
-  // page's load; the fetch waits for an idle moment after that, so that it never takes
-  // the main thread or the network from the first screen.
-  const win = doc.defaultView;
-  let prefetchDue = false;
-  const prefetch = () => {
-    if (prefetchDue) return;
-    prefetchDue = true;
-    setTimeout(() => (win?.requestIdleCallback?.bind(win) ?? setTimeout)(() => void loadVant()), VANT_PREFETCH_AFTER_MS);
-  };
-  const prefetchLater = () => setTimeout(prefetch, VANT_PREFETCH_FALLBACK_MS);
-  if (doc.readyState === 'complete') prefetchLater();
-  else win?.addEventListener('load', prefetchLater, { once: true });
+  /**
+   * Fetches the dialogs' code ahead of the first dialog, at the first idle moment after
+   * the first screen's frame (a short while after it at most): the network failure modal
+   * must still draw when the network has gone by then.
+   */
+  function prefetchKit(): void {
+    const win = doc.defaultView;
+    const fetchKit = () => void loadVant().catch(() => {});
+    if (!win) return;
+    win.requestAnimationFrame(() => {
+      if (win.requestIdleCallback) win.requestIdleCallback(fetchKit, { timeout: VANT_PREFETCH_IDLE_MS });
+      else setTimeout(fetchKit, 0);
+    });
+  }
 
   // Toasts and the loading indicator share one place on screen: each replaces the one
   // before, and hiding the loading indicator must not close a toast that replaced it.
@@ -70,6 +74,7 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
   }
 
   return {
+    prefetchKit,
     modal(options) {
       const result = lastModal.then(() => showModal(options));
       lastModal = result.catch(() => undefined);
@@ -100,7 +105,6 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui {
       if (showing !== 'loading') return;
       showing = null;
       loading.hide();
-      prefetch();
     },
 
     async actionSheet(items) {
