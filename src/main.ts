@@ -10,12 +10,19 @@ import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
-import { prefetchVideoFeed } from './pages/feed/feedPage';
+import { openingPicture, prefetchVideoFeed } from './pages/feed/feedPage';
 
 /** How long the start waits for the video feed's first page before it draws without it. */
 const FIRST_PAGE_WAIT_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function preloadPicture(url: string): void {
+  if (!url) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}
 
 async function fetchText(url: string): Promise<string> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -62,7 +69,11 @@ async function start(): Promise<void> {
   // A launch that goes to the video tab (the entry page, no guide due) asks for its feed
   // now, and the app is drawn once the first page is in (a short wait at most): the first
   // screen comes in one frame with its items, not as an empty feed first.
-  if (host.opensEntry() && !guideIsDue(host.storage, Date.now())) await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS)]);
+  if (host.opensEntry() && !guideIsDue(host.storage, Date.now())) {
+    const firstPage = await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
+    // The largest picture of the first screen is fetched while the app is drawn.
+    preloadPicture(openingPicture(firstPage));
+  }
 
   const app = createWebApp(host);
   registerGlobals(app);

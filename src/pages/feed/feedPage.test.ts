@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import type { PageContext } from '@/host/page';
-import { createNewsFeedPage, createVideoFeedPage, prefetchVideoFeed, type FeedPage } from './feedPage';
+import { createNewsFeedPage, createVideoFeedPage, openingPicture, prefetchVideoFeed, type FeedPage } from './feedPage';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -346,5 +346,17 @@ describe('the video feed asked for ahead, while the app starts', () => {
     await fake.flush();
     expect(fake.modals.map((modal) => modal.content)).toEqual(['网络异常，请检查网络后重试']);
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe("the first screen's largest picture, fetched while the app is drawn", () => {
+  it.each([
+    ['a video first: its cover', [{ id: 1, type: 'video', cover_image: '/c/1.jpg' }], '/c/1.jpg'],
+    ['an advertisement first: none', [{ id: 1, type: 'adv', content: '/a.jpg' }], ''],
+    ['a video without a cover', [{ id: 1, type: 'video' }], ''],
+    ['no page', null, ''],
+    ['an empty page', [], ''],
+  ] as const)('%s', (_case, page, picture) => {
+    expect(openingPicture(page as never)).toBe(picture);
   });
 });

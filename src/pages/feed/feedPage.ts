@@ -14,6 +14,7 @@ import type { Category, Work } from '@/common/records';
 import { GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
+import { itemForm } from '@/components/contents/workForm';
 
 /** The pull-down animation ends this long after the pull, whether or not the reply came. */
 export const PULL_DOWN_MS = 2000;
@@ -74,17 +75,24 @@ const pageParams = (offset: number, keyword: string, cateId: number | string): P
  * page's own identical calls then take the replies instead of waiting for them. The first
  * page is asked for together with the categories, for the category the feed opened at last
  * time; should the categories name another one now, that one's page follows them.
- * Settles when the first page the feed will show has come (or a call has failed).
+ * Gives the first page the feed will show once it has come (null when a call failed).
  */
-export async function prefetchVideoFeed(): Promise<void> {
+export async function prefetchVideoFeed(): Promise<Work[] | null> {
   const last = useHost().storage.get(VIDEO_OPENING_KEY);
   const guess = typeof last === 'number' || (typeof last === 'string' && last !== '') ? last : null;
   const guessedPage = guess === null ? null : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, guess));
   const reply = await prefetch('videocate');
   // A failed category call gets no page: the page's own call reports the failure.
-  if (reply === null) return;
+  if (reply === null) return null;
   const opening = openingCategoryId(categoryList(reply));
-  await (opening === guess ? guessedPage : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, opening)));
+  const page = await (opening === guess ? guessedPage : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, opening)));
+  return Array.isArray(page) ? page : null;
+}
+
+/** The picture the video feed draws first and largest (its first work's cover), or ''. */
+export function openingPicture(page: Work[] | null): string {
+  const first = page?.[0];
+  return first && itemForm(first, 'video') === 'work' && typeof first.cover_image === 'string' ? first.cover_image : '';
 }
 
 export function createFeedPage(source: FeedSource, ctx: PageContext) {
