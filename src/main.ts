@@ -10,7 +10,11 @@ import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
+import { prefetchGuide } from './pages/index/loading';
 import { openingPicture, prefetchVideoFeed } from './pages/feed/feedPage';
+
+/** The guide page, which a first launch (and one a day later) opens. */
+const GUIDE_ROUTE = 'pages/index/loading';
 
 /** How long the start waits for the video feed's first page before it draws without it. */
 const FIRST_PAGE_WAIT_MS = 100;
@@ -69,7 +73,12 @@ async function start(): Promise<void> {
   // A launch that goes to the video tab (the entry page, no guide due) asks for its feed
   // now, and the app is drawn once the first page is in (a short wait at most): the first
   // screen comes in one frame with its items, not as an empty feed first.
-  if (host.opensEntry() && !guideIsDue(host.storage, Date.now())) {
+  // A launch that goes to the guide page fetches its code, its pictures' list and its
+  // first picture now, beside the app's start.
+  if (host.opensEntry() && guideIsDue(host.storage, Date.now())) {
+    void registry.find(GUIDE_ROUTE)?.view?.();
+    void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
+  } else if (host.opensEntry()) {
     const firstPage = await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
     // The largest picture of the first screen is fetched while the app is drawn.
     preloadPicture(openingPicture(firstPage));

@@ -8,6 +8,8 @@ type VantUi = typeof import('./vantUi');
 
 /** The dialogs' code is fetched at the first idle moment after the first screen's frame, or this long after it at most. */
 const VANT_PREFETCH_IDLE_MS = 300;
+/** The first screen's pictures are waited for this long at most before the dialogs' code is fetched. */
+const VANT_PREFETCH_LATEST_MS = 3000;
 
 export function createWebUi(overlays: Overlays, doc: Document = document): Ui & { prefetchKit(): void } {
   let vant: Promise<VantUi> | null = null;
@@ -26,17 +28,20 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui & 
     ));
   const loading = createLoadingIndicator(doc);
   /**
-   * Fetches the dialogs' code ahead of the first dialog, at the first idle moment after
-   * the first screen's frame (a short while after it at most): the network failure modal
-   * must still draw when the network has gone by then.
+   * Fetches the dialogs' code ahead of the first dialog, once the first screen is drawn
+   * and its pictures are in (it does not take the network from them; a few seconds at
+   * most), at an idle moment: the network failure modal must still draw when the network
+   * has gone by then.
    */
   function prefetchKit(): void {
     const win = doc.defaultView;
-    const fetchKit = () => void loadVant().catch(() => {});
     if (!win) return;
+    const fetchKit = () => void loadVant().catch(() => {});
+    const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(fetchKit, { timeout: VANT_PREFETCH_IDLE_MS }) : setTimeout(fetchKit, 0));
     win.requestAnimationFrame(() => {
-      if (win.requestIdleCallback) win.requestIdleCallback(fetchKit, { timeout: VANT_PREFETCH_IDLE_MS });
-      else setTimeout(fetchKit, 0);
+      const pictures = [...doc.images].filter((image) => !image.complete && image.loading !== 'lazy');
+      const loaded = pictures.map((image) => new Promise((done) => ['load', 'error'].forEach((event) => image.addEventListener(event, done, { once: true }))));
+      void Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, VANT_PREFETCH_LATEST_MS))]).then(whenIdle);
     });
   }
 
