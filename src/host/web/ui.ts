@@ -39,7 +39,7 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui & 
     const fetchKit = () => void loadVant().catch(() => {});
     const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(fetchKit, { timeout: VANT_PREFETCH_IDLE_MS }) : setTimeout(fetchKit, 0));
     win.requestAnimationFrame(() => {
-      const pictures = [...doc.images].filter((image) => !image.complete && image.loading !== 'lazy');
+      const pictures = Array.from(doc.querySelectorAll('img')).filter((image) => !image.complete && image.loading !== 'lazy');
       const loaded = pictures.map((image) => new Promise((done) => ['load', 'error'].forEach((event) => image.addEventListener(event, done, { once: true }))));
       void Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, VANT_PREFETCH_LATEST_MS))]).then(whenIdle);
     });
