@@ -1,9 +1,10 @@
-// Start-up: load the installation settings, install the browser host, register the
-// globals, draw the page stack, run the launch handler and open the first page.
+// Start-up: load the installation settings, install the browser host, send the first
+// screen's calls, register the globals, draw the page stack, run the launch handler and
+// open the first page.
 import './styles/global.css';
 import { loadSettings, setSettings, SettingsError } from './settings';
 import { setHost } from './host';
-import { createWebApp, createWebHost } from './host/web';
+import { createWebApp, createWebHost, type WebHost } from './host/web';
 import { App, registerGlobals } from './App';
 import { registry } from './pages';
 import { ignoreReportedRejections } from './common/reported';
@@ -26,6 +27,24 @@ function preloadPicture(url: string): void {
   const picture = new Image();
   picture.fetchPriority = 'high';
   picture.src = url;
+}
+
+/**
+ * Sends the first screen's calls before the app is drawn, when the launch opens the entry
+ * page. For the guide page: its code, its pictures' list and its first picture, beside the
+ * start. For the video tab: its categories and first page, which the start waits for (a
+ * short while at most), so that the first screen comes in one frame with its items; its
+ * largest picture is fetched while the app is drawn. The pages' own calls take the replies.
+ */
+async function prefetchFirstScreen(host: WebHost): Promise<void> {
+  if (!host.opensEntry()) return;
+  if (guideIsDue(host.storage, Date.now())) {
+    void registry.find(GUIDE_ROUTE)?.view?.();
+    void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
+    return;
+  }
+  const firstPage = await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
+  preloadPicture(openingPicture(firstPage));
 }
 
 async function fetchText(url: string): Promise<string> {
@@ -70,19 +89,7 @@ async function start(): Promise<void> {
     secrets: [settings.ossAccessKeySecret],
   });
   setHost(host);
-  // A launch that goes to the video tab (the entry page, no guide due) asks for its feed
-  // now, and the app is drawn once the first page is in (a short wait at most): the first
-  // screen comes in one frame with its items, not as an empty feed first.
-  // A launch that goes to the guide page fetches its code, its pictures' list and its
-  // first picture now, beside the app's start.
-  if (host.opensEntry() && guideIsDue(host.storage, Date.now())) {
-    void registry.find(GUIDE_ROUTE)?.view?.();
-    void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
-  } else if (host.opensEntry()) {
-    const firstPage = await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
-    // The largest picture of the first screen is fetched while the app is drawn.
-    preloadPicture(openingPicture(firstPage));
-  }
+  await prefetchFirstScreen(host);
 
   const app = createWebApp(host);
   registerGlobals(app);
