@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
+// Shifts the wall clock when TEST_CLOCK_SHIFT_DAYS asks (see the file).
+const clock = 'testing/shiftedClock.ts';
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Three projects: client logic and components under happy-dom against the fake host,
@@ -19,17 +21,17 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['src/testing/happyDomFixes.ts'],
+          setupFiles: [clock, 'src/testing/happyDomFixes.ts'],
           // Vant's per-component style imports are CSS files: let Vite handle them.
           server: { deps: { inline: ['vant'] } },
         },
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', setupFiles: [clock] },
       },
-      // The build's own checks (the size budget's reading of the manifest).
-      { test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' } },
+      // The build's own checks (the size budget's reading of the manifest) and the test set-up's.
+      { test: { name: 'scripts', include: ['scripts/**/*.test.ts', 'testing/**/*.test.ts'], environment: 'node', setupFiles: [clock] } },
     ],
   },
 });

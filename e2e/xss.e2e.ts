@@ -318,7 +318,7 @@ async function checkView(view: View, loads = Infinity, tally = true): Promise<st
       (event) => {
         const target = event.target as Node;
         const where = target === document ? 'document' : target instanceof Element ? `<${target.tagName.toLowerCase()}> connected=${target.isConnected}` : String(target);
-        csp.push(`${event.effectiveDirective} ${event.blockedURI} at ${where} ${event.sourceFile}:${event.lineNumber}`);
+        csp.push(`${event.effectiveDirective} ${event.blockedURI} at ${where} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`);
       },
       true,
     );
@@ -359,8 +359,17 @@ async function checkView(view: View, loads = Infinity, tally = true): Promise<st
     const texts = view.texts(page);
     // The text has come once the first payload's marker shows.
     await untilShown(() => texts.evaluateAll((roots) => roots.map((root) => (root as HTMLElement).innerText).join('\n')), (text) => text.includes(marker(payloads[0])));
-    // Time for handlers, failed loads and timers the payloads might set off.
-    await page.waitForTimeout(400);
+    // A handler a payload could set off fires once its picture has loaded or failed: wait
+    // for every picture to settle, then for a frame and a task after it.
+    await texts.evaluateAll((roots) =>
+      Promise.all(
+        roots
+          .flatMap((root) => [...root.querySelectorAll('img')])
+          .filter((image) => !image.complete)
+          .map((image) => new Promise((settled) => ['load', 'error'].forEach((name) => image.addEventListener(name, settled, { once: true })))),
+      ),
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     const rendered: Rendered = {
       ...(await texts.evaluateAll(readTexts, { tags: ALLOWED_TAGS, attrs: [...ALLOWED_ATTR, 'rel'] })),
       ...(await page.evaluate(() => {
@@ -371,10 +380,7 @@ async function checkView(view: View, loads = Infinity, tally = true): Promise<st
     const where = `${view.name}, payloads ${payloads.join(',')}`;
     const found = [
       ...rendered.pwned.map((call) => `script ran: ${call}`),
-      // Chromium checks a <base> against the page's policy already while the sanitiser parses
-      // the text in its inert document, before dropping it; a <base> reaching the page itself
-      // is caught by the element check below.
-      ...rendered.csp.filter((report) => !/^base-uri \S+ at document /.test(report)).map((report) => `CSP report: ${report}`),
+      ...(await reportsOutsideTheParse(rendered.csp)).map((report) => `CSP report: ${report}`),
       ...errors.map((error) => `page error: ${error}`),
       ...outside.map((url) => `request left for ${url}`),
       ...(await coveredControls(view.controls(page))),
@@ -393,6 +399,49 @@ async function checkView(view: View, loads = Infinity, tally = true): Promise<st
   }
   await context.close();
   return faults;
+}
+
+/**
+ * Chromium checks handler attributes and a <base> against the page's policy as soon as they are
+ * parsed, even in the sanitiser's inert document, where nothing runs (Chromium 156 does so for
+ * handlers, 150 for <base> only). Such a report names the document as its target and the
+ * sanitiser's own parse call, to the column, as its source; everything else counts: a handler
+ * or a <base> that reaches the page is reported at its element from the code that put it there,
+ * and is caught by the trap and the element check besides.
+ */
+async function reportsOutsideTheParse(reports: string[]): Promise<string[]> {
+  const left: string[] = [];
+  for (const report of reports) {
+    const [, directive, where, address, line, column] = /^(\S+) \S* at (\S+) (\S+):(\d+):(\d+)$/.exec(report) ?? [];
+    const inParse =
+      (directive === 'script-src-attr' || directive === 'base-uri') &&
+      where === 'document' &&
+      (await parseCallsOf(address)).has(`${line}:${column}`);
+    if (!inParse) left.push(report);
+  }
+  return left;
+}
+
+const parseSites = new Map<string, Promise<Set<string>>>();
+
+/** "line:column" of every DOMParser call in the script at this address, when it is the build's sanitiser chunk. */
+function parseCallsOf(address: string | undefined): Promise<Set<string>> {
+  const chunk = `${running.service.appUrl}assets/`;
+  if (!address?.startsWith(chunk) || !/^sanitize-[\w-]+\.js$/.test(address.slice(chunk.length))) return Promise.resolve(new Set());
+  let sites = parseSites.get(address);
+  if (!sites) {
+    sites = fetch(address)
+      .then((reply) => reply.text())
+      .then((code) => {
+        const found = new Set<string>();
+        code.split('\n').forEach((text, n) => {
+          for (const match of text.matchAll(/\.parseFromString\(/g)) found.add(`${n + 1}:${match.index + 2}`);
+        });
+        return found;
+      });
+    parseSites.set(address, sites);
+  }
+  return sites;
 }
 
 async function untilShown(read: () => Promise<string>, done: (value: string) => boolean, timeout = 10_000): Promise<void> {

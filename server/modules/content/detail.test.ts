@@ -1,14 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dateTimeText } from '../../core/db';
 import { demoPhone, testService, type TestService } from '../../test/helpers';
 
 let t: TestService;
 let viewer: string;
 
+// Activities are seeded around the seeding time, so the date is fixed before it.
+const seededAt = new Date(2027, 0, 1, 9, 0, 0);
+
 beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(seededAt);
   t = await testService();
   viewer = await t.login();
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
 
 const workOf = (sql: string, ...args: unknown[]) =>
   t.service.db.prepare(`SELECT id, users_id FROM works WHERE ${sql} ORDER BY id LIMIT 1`).get(...args) as {
@@ -71,11 +80,14 @@ describe('video detail', () => {
   });
 
   it('shows whether the activity runs: activity_time 1 while running, 0 once ended', async () => {
+    const now = dateTimeText(new Date());
     const ended = workOf(
-      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time <= datetime('now', 'localtime'))",
+      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time <= ?)",
+      now,
     );
     const running = workOf(
-      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time > datetime('now', 'localtime'))",
+      "kind = 'video' AND status = 'online' AND activity_id IN (SELECT id FROM activities WHERE end_time > ?)",
+      now,
     );
     const none = workOf("kind = 'video' AND status = 'online' AND activity_id IS NULL");
     expect((await t.call('videodetail1', { video_id: running.id })).data.video_detail).toMatchObject({ activity_time: 1 });

@@ -7,13 +7,22 @@ let t: TestService;
 let viewer: string;
 let cate: number;
 
+// The demo data is seeded at a fixed time, an hour before the timed release below: only
+// the date is faked, so the service's own timers run as usual.
+const seededAt = new Date(2027, 0, 1, 9, 0, 0);
+
 beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(seededAt);
   t = await testService();
   viewer = await t.login();
   cate = (await t.call('videocate')).data[1].id;
 });
-afterAll(() => t.close());
-afterEach(() => vi.useRealTimers());
+afterAll(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
+afterEach(() => vi.setSystemTime(seededAt));
 
 const firstPage = async (token?: string) =>
   (await t.call('getindexvideo', { offset: 1, cate_id: cate }, token)).data.filter((item: { type: string }) => item.type !== 'adv');
@@ -38,7 +47,6 @@ describe('feed pages read again', () => {
   });
 
   it('show a timed work once its start time has come, with no write in between', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 0));
     const [newest] = await firstPage();
     const id = t.service.db.prepare("SELECT id FROM works WHERE kind = 'video' AND status = 'online' AND deleted = 0 AND id != ? ORDER BY id LIMIT 1").pluck().get(newest.id);
