@@ -41,11 +41,27 @@ async function scan(page: Page, where: string): Promise<Finding[]> {
   return found;
 }
 
+/**
+ * Waits until no transition or finite animation runs (pop-ups faded in or out), then for a
+ * frame and the idle moment after it, where the app draws what it puts off (a list's rows
+ * beyond the screen) and moves the focus into or out of a modal layer.
+ */
+async function drawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve()))));
+}
+
 /** Waits until the page's service calls have settled and its view has drawn. */
 async function settled(page: Page, route: string): Promise<void> {
   if (route !== 'pages/index/init') await visiblePage(page, route).first().waitFor({ timeout: 15000 });
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
+  await drawn(page);
 }
 
 /** Opens a route as a visit says, at `textScale` times the browser's default text size. */
@@ -108,7 +124,7 @@ describe('accessibility', () => {
         await page.keyboard.press('Enter');
         const layer = page.locator(MODAL).filter({ visible: true }).last();
         await layer.waitFor();
-        await page.waitForTimeout(400);
+        await drawn(page);
         await scan(page, state.name);
         expect(await layer.getAttribute('aria-label'), state.name).toBeTruthy();
         for (let n = 0; n < 8; n++) {
@@ -117,7 +133,7 @@ describe('accessibility', () => {
         }
         await page.keyboard.press('Escape');
         await layer.waitFor({ state: 'hidden' });
-        await page.waitForTimeout(200);
+        await drawn(page);
         expect(await opener.evaluate((element) => element === document.activeElement), `${state.name}: focus back on its opener`).toBe(true);
       } finally {
         await close();

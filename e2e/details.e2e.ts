@@ -31,6 +31,8 @@ describe('video detail', () => {
     const page = await context.newPage();
     await launchedAs(page, token);
     const errors = collectErrors(page);
+    // The page's clock runs at real speed; the flow moves it on through the tap locks.
+    await page.clock.install();
 
     await page.goto(`${running.service.appUrl}#/pages/video/video`);
     const feed = visiblePage(page, 'pages/video/video');
@@ -54,7 +56,7 @@ describe('video detail', () => {
     await expect.poll(() => like.locator('[data-icon]').getAttribute('data-icon')).toBe(liked ? 'like' : 'like-filled');
 
     // The page's one tap lock holds every action for 1000 ms after the like.
-    await page.waitForTimeout(1000);
+    await page.clock.fastForward(1000);
 
     // A comment from the bar: the toast, then the record, counts and comments again.
     const text = `端到端评论${Date.now()}`;
@@ -75,7 +77,7 @@ describe('video detail', () => {
     const box = page.locator('form.box').filter({ visible: true });
     await box.locator('textarea').fill('端到端回复');
     // The post's lock (2000 ms) has to run out before the reply's tap counts.
-    await page.waitForTimeout(2000);
+    await page.clock.fastForward(2000);
     const replied = page.waitForRequest((request) => request.url().endsWith('/index/reply'));
     await box.getByRole('button', { name: '发表' }).click();
     expect((await replied).postDataJSON()).toMatchObject({ content: '端到端回复', type: 2, works_type: 2 });

@@ -52,6 +52,18 @@ async function listSize(page: Locator): Promise<number> {
   return Number(await list.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
 }
 
+/**
+ * A turn of the mouse wheel over the list, once the scroll it causes has landed (the browser
+ * scrolls a moment after the event), or at once at the end of the content, where it scrolls nothing.
+ */
+async function wheelDown(page: Page, scroller: Locator, dy: number): Promise<void> {
+  const from = await scroller.evaluate((el) => el.scrollTop);
+  await page.mouse.wheel(0, dy);
+  await expect
+    .poll(() => scroller.evaluate((el, top) => el.scrollTop > top || el.scrollTop + el.clientHeight >= el.scrollHeight - 1, from))
+    .toBe(true);
+}
+
 /** Opens the app with the guide page already shown today, so it goes straight to the video tab. */
 async function openApp(page: Page): Promise<void> {
   // Written before the app's scripts run at every load (leaving a half-loaded guide page
@@ -345,14 +357,6 @@ describe('feeds', () => {
     const scroller = feed.locator('.host-page__scroll');
     const perPage = await listSize(feed);
 
-    // Down through five pages, as a finger would: a screen at a time.
-    while ((await listSize(feed)) < 5 * perPage) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(500);
     /** The offset, and the first item whose top is on screen with its place and title. */
     const view = () =>
       scroller.evaluate((el) => {
@@ -365,6 +369,23 @@ describe('feeds', () => {
           title: item.querySelector('.work-title-text, .advert-title')?.textContent,
         };
       });
+
+    // Down through five pages, as a finger would: a screen at a time.
+    while ((await listSize(feed)) < 5 * perPage) {
+      await page.mouse.move(187, 400);
+      await wheelDown(page, scroller, 600);
+    }
+    await wheelDown(page, scroller, 1500);
+    // The list has drawn what came on screen once two looks in a row agree.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await view());
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
     const before = await view();
     expect(before.scrollTop).toBeGreaterThan(10 * 667);
     // The list holds only what is near the screen.
@@ -379,10 +400,7 @@ describe('feeds', () => {
     await expect.poll(view).toEqual(before);
 
     // Onwards to the end: every page is asked for in turn, then the list says it has no more.
-    while (!(await feed.getByText('~没有更多了~').isVisible())) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-    }
+    while (!(await feed.getByText('~没有更多了~').isVisible())) await wheelDown(page, scroller, 600);
     expect(await listSize(feed)).toBe(PAGES * perPage);
     expect(offsets).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(errors).toEqual([]);

@@ -241,6 +241,8 @@ describe('mine tab', () => {
 describe('relations', () => {
   it('a user followed and blocked from their home shows in 我的关注 and in 黑名单, and an unblock there removes them', async () => {
     const { context, page, errors, token } = await signedIn();
+    // The page's clock runs at real speed; the flow moves it on through the tap lock.
+    await page.clock.install();
     // An author whom the viewer neither follows nor blocks.
     const authorName = '城市漫游者';
     const followed = await callService<Named[]>(running.service, '/my/my_follow', {}, token);
@@ -268,7 +270,7 @@ describe('relations', () => {
     expect((await follow).postDataJSON()).toMatchObject({ follow_id: String(authorId), status: 1 });
     await expect.poll(() => followButton.innerText()).toBe('已关注');
     // Follow and block share one 1000 ms tap lock.
-    await page.waitForTimeout(1000);
+    await page.clock.fastForward(1000);
     const block = requestOf(page, '/index/black');
     await blockButton.click();
     expect((await block).postDataJSON()).toMatchObject({ black_id: String(authorId), status: 1 });
@@ -364,6 +366,8 @@ describe('collection', () => {
 describe('footprints', () => {
   it('an article opened from the news feed heads 我的足迹 under today, and 清除记录 empties it', async () => {
     const { context, page, errors, token } = await signedIn();
+    // The page's clock runs at real speed; the flow moves it on through the browse time.
+    await page.clock.install();
     await page.goto(`${running.service.appUrl}#/pages/index/index`);
     const feed = visiblePage(page, 'pages/index/index');
     const first = feed.locator('.contents-item--work').first().locator('.work-title-text');
@@ -373,10 +377,12 @@ describe('footprints', () => {
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/index\/articleDetail\?id=\d+$/);
     const detail = visiblePage(page, 'pages/index/articleDetail');
     await detail.locator('.title', { hasText: title }).waitFor();
-    // The browse time goes to the service when the page is left.
-    await page.waitForTimeout(1200);
+    // A second of browse time, which goes to the service when the page is left.
+    await page.clock.fastForward(1000);
+    const report = requestOf(page, '/index/browse_time');
     const reported = replyOf(page, '/index/browse_time');
     await back(page, 'pages/index/articleDetail');
+    expect((await report).postDataJSON().browse_time).toBeGreaterThanOrEqual(1);
     expect(await (await reported).json()).toMatchObject({ code: 200 });
 
     await counter(await switchToMine(page), '足迹').click();

@@ -85,6 +85,15 @@ async function incomeOf(token: string): Promise<Income> {
   return reply.data;
 }
 
+/**
+ * Returns once every request the page had sent before has reached the flow: a fetch the
+ * page makes now goes out after them.
+ */
+async function requestsSeen(page: Page): Promise<void> {
+  const marker = `${running.service.appUrl}?requests-seen=${Date.now()}`;
+  await Promise.all([page.waitForRequest(marker), page.evaluate((url) => fetch(url, { cache: 'no-store' }).then(() => undefined), marker)]);
+}
+
 /** Yuan text to whole fen, exactly ("123.45" → 12345). */
 const fenOf = (yuan: string) => {
   expect(yuan).toMatch(/^\d+\.\d{2}$/);
@@ -425,6 +434,8 @@ describe('earnings and withdrawal', () => {
 describe('rewards', () => {
   it("the day's sign-in is rewarded once, and a second one refused", async () => {
     const { context, page, errors, token } = await signedIn();
+    // The page's clock runs at real speed; the flow moves it on through the sign-in's lock.
+    await page.clock.install();
     const state = await callService<{ user_sign: { total_day: number; day: number; today: number } }>(running.service, '/index/sign_in_list', {}, token);
     const { total_day: total, day: run, today } = state.data.user_sign;
     expect(today).toBe(0);
@@ -461,8 +472,11 @@ describe('rewards', () => {
     const done = signin.getByRole('button', { name: '已签到' });
     await done.waitFor();
     await expect.poll(() => signin.locator('.signin-counts').innerText()).toBe(`累计签到${total + 1}天，已连续签到${run + 1}天`);
+    // Past the sign-in's 3000 ms lock, so a tap would count: "已签到" sends nothing, now or later.
+    await page.clock.fastForward(3000);
     await done.click();
-    await page.waitForTimeout(300);
+    await page.clock.fastForward(3000);
+    await requestsSeen(page);
     expect(signs.count).toBe(1);
     await screenshot(page, 'money-signin-done');
 
@@ -479,6 +493,8 @@ describe('rewards', () => {
 
   it('a rights code opens the top level once; a second redemption is refused', async () => {
     const { context, page, errors, token } = await signedIn();
+    // The page's clock runs at real speed; the flow moves it on through the redemption's lock.
+    await page.clock.install();
     const before = await coinsOf(token);
     const levels = replyOf(page, '/power/index');
     await page.goto(`${running.service.appUrl}#/${RIGHTS}`);
@@ -504,7 +520,7 @@ describe('rewards', () => {
     expect(record.data[0]).toMatchObject({ title: '高级权益赠送', original_num: `+${granted - before}` });
 
     // The same code again, once the 3000 ms lock has passed: refused, the dialog stays with it.
-    await page.waitForTimeout(3000);
+    await page.clock.fastForward(3000);
     await rights.getByRole('button', { name: '立即兑换' }).click();
     await dialog.getByPlaceholder('输入邀请码').fill('VMTOP1');
     const refused = replyOf(page, '/power/code');
