@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A poll waits on the app's state, never on a timer; the margin is for a busy machine.
+    expect: { poll: { timeout: 5000 } },
   },
 });

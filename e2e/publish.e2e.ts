@@ -27,6 +27,8 @@ import {
 const running = serviceAndBrowser({ reviewSeconds: 3, copyBuild: true });
 
 const VIEWER = '13800000001';
+/** Both release forms leave for My works this long after their success toast. */
+const LEAVE_AFTER_MS = 1000;
 const SAMPLE_VIDEO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server/assets/sample-1.webm');
 
 interface OwnWork {
@@ -347,6 +349,8 @@ describe('publishing', () => {
     expect(released.videoId * released.articleId).toBeGreaterThan(0);
     const token = await sessionOf(running.service, VIEWER);
     const { context, page, errors } = await signedInPage(token);
+    // The page's clock runs at real speed; the flow moves it on from each success toast.
+    await page.clock.install();
 
     // The video: the form loads the stored work and sends a change.
     await page.goto(`${running.service.appUrl}#/pages/release/release?id=${released.videoId}`);
@@ -365,6 +369,7 @@ describe('publishing', () => {
     await videoForm.getByRole('button', { name: '确定修改' }).click();
     expect((await videoChange).postDataJSON()).toMatchObject({ works_id: String(released.videoId), type: 2, title: newVideoTitle });
     await page.getByText('修改成功！').waitFor();
+    await page.clock.fastForward(LEAVE_AFTER_MS);
     await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=2');
     const video = await callService<{ title: string }>(running.service, '/my/edit_work_index', { works_id: released.videoId, type: 2 }, token);
     expect(video.data.title).toBe(newVideoTitle);
@@ -388,6 +393,7 @@ describe('publishing', () => {
     expect(sent).toMatchObject({ works_id: String(released.articleId), type: 1, title: newArticleTitle });
     expect(String(sent.content)).toContain('加粗红字');
     await page.getByText('修改成功！').waitFor();
+    await page.clock.fastForward(LEAVE_AFTER_MS);
     await expect.poll(() => hashOf(page)).toBe('#/pages/mine/mywork?type=1');
     const article = await callService<{ title: string; content: string }>(running.service, '/my/edit_work_index', { works_id: released.articleId, type: 1 }, token);
     expect(article.data.title).toBe(newArticleTitle);
