@@ -9,7 +9,7 @@ import { api } from '@/common/api';
 import type { Work } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
-import { WORK_TYPE, type WorkType } from '@/components/contents/workActions';
+import { workType, type WorkType } from '@/common/contract';
 
 /** The load-state line shows only once the list holds more works than this. */
 export const FOOT_LINE_AFTER = 5;
@@ -25,7 +25,7 @@ export function createActivityDetailPage(_ctx: PageContext) {
     /** The title; empty when the query has none. */
     name: '',
     /** 1 articles, 2 videos. */
-    curType: WORK_TYPE.article as WorkType,
+    curType: workType.article as WorkType,
   });
 
   const works = createPagedList<Work>((page) =>
