@@ -85,7 +85,7 @@ export function createActivityPage(_ctx: PageContext) {
   const host = useHost();
   const state = reactive({
     /** The list shown. */
-    curType: LIST_ACTIVITIES as ActivityListType,
+    selectedList: LIST_ACTIVITIES as ActivityListType,
     /** The contribution mask is shown. */
     contributionOpen: false,
     /** The activity chosen for a contribution. */
@@ -106,7 +106,7 @@ export function createActivityPage(_ctx: PageContext) {
 
   /** Both lists empty at page 1 (replies still on their way dropped), then page 1 of the one shown. */
   function show(type: ActivityListType): void {
-    state.curType = type;
+    state.selectedList = type;
     activities.reset();
     works.reset();
     void (type === LIST_MINE ? works : activities).reload();
@@ -128,7 +128,7 @@ export function createActivityPage(_ctx: PageContext) {
       works.reset();
     },
     onReachBottom(): void {
-      void (state.curType === LIST_MINE ? works : activities).next();
+      void (state.selectedList === LIST_MINE ? works : activities).next();
     },
     onPageScroll(): void {
       state.contributionOpen = false;

@@ -25,11 +25,11 @@ export function createActivityDetailPage(_ctx: PageContext) {
     /** The title; empty when the query has none. */
     name: '',
     /** 1 articles, 2 videos. */
-    curType: workType.article as WorkType,
+    selectedType: workType.article as WorkType,
   });
 
   const works = createPagedList<Work>((page) =>
-    api.activityinfo({ offset: page, type: state.curType, activity_id: state.id }).then((reply) => {
+    api.activityinfo({ offset: page, type: state.selectedType, activity_id: state.id }).then((reply) => {
       host.ui.hideLoading();
       return Array.isArray(reply) ? reply.filter(isRecord) : [];
     }),
@@ -53,7 +53,7 @@ export function createActivityDetailPage(_ctx: PageContext) {
     },
     /** The switch "文章" | "视频"; the kind shown reloads as well. */
     selectType(type: WorkType): void {
-      state.curType = type;
+      state.selectedType = type;
       works.reset();
       void works.reload();
     },
