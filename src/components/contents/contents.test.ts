@@ -53,10 +53,10 @@ const advert = (fields: Partial<Work> = {}): Work =>
     ...fields,
   }) as Work;
 
-function mountList(component: typeof VideoWorkList | typeof ArticleWorkList, contentList: Work[], curType = 1, storage: Record<string, unknown> = {}) {
+function mountList(component: typeof VideoWorkList | typeof ArticleWorkList, contentList: Work[], categoryIndex = 1, storage: Record<string, unknown> = {}) {
   fake = installFakeHost({ storage });
   fake.stack.switchTab('/pages/video/video');
-  return mount(component, { props: { curType, contentList: reactive(contentList) as Work[] } });
+  return mount(component, { props: { categoryIndex, contentList: reactive(contentList) as Work[] } });
 }
 
 const lists = [
@@ -104,8 +104,8 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
     ['the viewer\'s own work', 1, 0, 0, []],
     ['another author', 1, 5, 0, ['关注']],
     ['a followed author', 2, 5, 5, ['已关注']],
-  ])('follow button on %s', (_case, curType, myUsersId, followId, buttons) => {
-    const wrapper = mountList(component, [work({ my_users_id: myUsersId, follow_id: followId })], curType);
+  ])('follow button on %s', (_case, categoryIndex, myUsersId, followId, buttons) => {
+    const wrapper = mountList(component, [work({ my_users_id: myUsersId, follow_id: followId })], categoryIndex);
     expect(wrapper.findAll('.author-follow').map((button) => button.text())).toEqual(buttons);
   });
 
