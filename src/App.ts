@@ -3,9 +3,9 @@ import type { App as VueApp } from 'vue';
 import { useHost } from '@/host';
 import type { PushPlugin, SystemInfo } from '@/host';
 import { appUrl } from '@/pages';
-import Navbar from '@/components/navbar.vue';
-import NoData from '@/components/noData.vue';
-import OpenApp from '@/components/load/index.vue';
+import Navbar from '@/components/Navbar.vue';
+import NoData from '@/components/NoData.vue';
+import OpenAppPrompt from '@/components/openApp/OpenAppPrompt.vue';
 
 export const APP_NAME = 'Venmiro';
 export const PUSH_PLUGIN_NAME = 'JY-JPushThird';
@@ -14,7 +14,7 @@ export const PUSH_PLUGIN_NAME = 'JY-JPushThird';
 export function registerGlobals(app: VueApp): void {
   app.component('navbar', Navbar);
   app.component('noData', NoData);
-  app.component('openapp', OpenApp);
+  app.component('openapp', OpenAppPrompt);
 }
 
 // ---------------------------------------------------------------------------------------

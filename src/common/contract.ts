@@ -17,6 +17,10 @@ export type MarkStatus = (typeof markStatus)[keyof typeof markStatus];
 export const relationStatus = { start: 1, stop: 0 } as const;
 export type RelationStatus = (typeof relationStatus)[keyof typeof relationStatus];
 
+/** The `type` of `share`: the one code sent for every share, a work's or the invitation's. */
+export const shareType = 2;
+export type ShareType = typeof shareType;
+
 /** Entries in one page of the service's paged lists; `offset` is the page number from 1. */
 export const pageSize = 10;
 

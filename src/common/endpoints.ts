@@ -2,7 +2,7 @@
 // service's base address and its method, and the parameter keys its callers send.
 // Pure data, free of DOM and Vue, so that the dev service and tests import it too.
 // Five paths end in one blank, which is part of the path.
-import type { MarkStatus, RelationStatus, WorkType } from './contract';
+import type { MarkStatus, RelationStatus, ShareType, WorkType } from './contract';
 
 export type Method = 'GET' | 'POST';
 export interface Endpoint {
@@ -186,7 +186,7 @@ export interface Params {
   videocomment1: { video_id?: Scalar; offset?: Scalar; auth_user_id?: Scalar };
   videoreplydetail: { comment_id?: Scalar; offset?: Scalar };
   /** The mine page's invitation share records no work. */
-  share: { works_id?: Scalar; type: 2 };
+  share: { works_id?: Scalar; type: ShareType };
   myindex: Record<string, never>;
   myuserinfo: Record<string, never>;
   updateuserinfo: ProfileParams;

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import Navbar from './navbar.vue';
-import NoData from './noData.vue';
+import Navbar from './Navbar.vue';
+import NoData from './NoData.vue';
 import Dialog from './Dialog.vue';
-import Overlay from './overlay.vue';
-import PullDownRefresh from './pullDownRefresh.vue';
+import Overlay from './Overlay.vue';
+import FootIndicator from './FootIndicator.vue';
 import RichText from './RichText.vue';
-import Banner from './banner.vue';
+import Banner from './Banner.vue';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -21,7 +21,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('navbar', () => {
+describe('Navbar', () => {
   it('shows the default title and no right control', () => {
     const bar = mount(Navbar);
     expect(bar.find('h1').text()).toBe('标题');
@@ -74,7 +74,7 @@ describe('navbar', () => {
   });
 });
 
-describe('noData', () => {
+describe('NoData', () => {
   it.each([
     [undefined, '暂无数据'],
     ['暂无通知', '暂无通知'],
@@ -149,7 +149,7 @@ describe('Dialog', () => {
   });
 });
 
-describe('overlay', () => {
+describe('Overlay', () => {
   type OverlayApi = { show(): void; close(): void };
 
   it('is hidden at start; show opens the panel with title and sanitised rich content', async () => {
@@ -192,7 +192,7 @@ describe('overlay', () => {
   });
 });
 
-describe('pullDownRefresh', () => {
+describe('FootIndicator', () => {
   it.each([
     [undefined, '~上滑加载更多~'],
     [0, '~上滑加载更多~'],
@@ -202,7 +202,7 @@ describe('pullDownRefresh', () => {
     [5, ''],
     [-1, ''],
   ])('status %j shows %j', (status, text) => {
-    const foot = mount(PullDownRefresh, { props: status === undefined ? {} : { status } });
+    const foot = mount(FootIndicator, { props: status === undefined ? {} : { status } });
     expect(foot.text()).toBe(text);
   });
 });
@@ -241,7 +241,7 @@ describe('RichText', () => {
   });
 });
 
-describe('banner', () => {
+describe('Banner', () => {
   const images = [{ cover_image: 'a.png' }, { cover_image: 'b.png' }, { cover_image: 'c.png' }];
 
   it('shows a slide per image and marks the dot of bannerindex', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import TabBar from './tabBar.vue';
+import TabBar from './TabBar.vue';
 import { badgeText, createTabBar, worksToday } from './tabBar';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import type { Work } from '@/common/records';
-import VideoList from './index_video.vue';
-import ArticleList from './index.vue';
+import VideoWorkList from './VideoWorkList.vue';
+import ArticleWorkList from './ArticleWorkList.vue';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -53,15 +53,15 @@ const advert = (fields: Partial<Work> = {}): Work =>
     ...fields,
   }) as Work;
 
-function mountList(component: typeof VideoList | typeof ArticleList, contentList: Work[], curType = 1, storage: Record<string, unknown> = {}) {
+function mountList(component: typeof VideoWorkList | typeof ArticleWorkList, contentList: Work[], categoryIndex = 1, storage: Record<string, unknown> = {}) {
   fake = installFakeHost({ storage });
   fake.stack.switchTab('/pages/video/video');
-  return mount(component, { props: { curType, contentList: reactive(contentList) as Work[] } });
+  return mount(component, { props: { categoryIndex, contentList: reactive(contentList) as Work[] } });
 }
 
 const lists = [
-  ['video list', VideoList, video],
-  ['article list', ArticleList, article],
+  ['video list', VideoWorkList, video],
+  ['article list', ArticleWorkList, article],
 ] as const;
 
 describe.each(lists)('%s: item forms', (_name, component, work) => {
@@ -104,8 +104,8 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
     ['the viewer\'s own work', 1, 0, 0, []],
     ['another author', 1, 5, 0, ['关注']],
     ['a followed author', 2, 5, 5, ['已关注']],
-  ])('follow button on %s', (_case, curType, myUsersId, followId, buttons) => {
-    const wrapper = mountList(component, [work({ my_users_id: myUsersId, follow_id: followId })], curType);
+  ])('follow button on %s', (_case, categoryIndex, myUsersId, followId, buttons) => {
+    const wrapper = mountList(component, [work({ my_users_id: myUsersId, follow_id: followId })], categoryIndex);
     expect(wrapper.findAll('.author-follow').map((button) => button.text())).toEqual(buttons);
   });
 
@@ -135,8 +135,8 @@ describe.each(lists)('%s: item forms', (_name, component, work) => {
 });
 
 describe.each([
-  ['video list', VideoList, video, '/pages/video/videoDetail?id=11', '/pages/video/videoDetail?id=11', 2],
-  ['article list', ArticleList, article, '/pages/index/articleDetail?id=11', '/pages/index/articleDetail?id=11&position=comment', 1],
+  ['video list', VideoWorkList, video, '/pages/video/videoDetail?id=11', '/pages/video/videoDetail?id=11', 2],
+  ['article list', ArticleWorkList, article, '/pages/index/articleDetail?id=11', '/pages/index/articleDetail?id=11&position=comment', 1],
 ] as const)('%s: taps', (_name, component, work, detail, comments, workType) => {
   it('the item opens the detail; the comment tool opens the comments', async () => {
     const wrapper = mountList(component, [work()]);
@@ -213,15 +213,15 @@ describe.each([
 
 describe('video cover and article pictures', () => {
   it('the video cover is fitted whole under a play icon', () => {
-    const wrapper = mountList(VideoList, [video()]);
+    const wrapper = mountList(VideoWorkList, [video()]);
     const cover = wrapper.get('.video-cover');
     expect(cover.get('img').attributes('src')).toBe('https://media.test/c11.png');
     expect(cover.find('[data-play-mark]').exists()).toBe(true);
   });
 
   it('a picture that fails keeps its place as a placeholder: cover, avatar, article picture, advertisement', async () => {
-    const videos = mountList(VideoList, [video(), advert()]);
-    const articles = mountList(ArticleList, [article({ cover_images: ['p1'] })]);
+    const videos = mountList(VideoWorkList, [video(), advert()]);
+    const articles = mountList(ArticleWorkList, [article({ cover_images: ['p1'] })]);
     for (const box of ['.video-cover', '.author-avatar', '.advert-picture']) {
       await videos.get(`${box} img`).trigger('error');
       expect(videos.get(box).find('img').exists()).toBe(false);
@@ -240,7 +240,7 @@ describe('video cover and article pictures', () => {
     ['four covers: the first three', ['p1', 'p2', 'p3', 'p4'], 'row', ['p1', 'p2', 'p3']],
     ['no covers: three empty places', [], 'row', [null, null, null]],
   ])('%s', (_case, covers, form, shown) => {
-    const wrapper = mountList(ArticleList, [article({ cover_images: covers })]);
+    const wrapper = mountList(ArticleWorkList, [article({ cover_images: covers })]);
     if (form === 'large') {
       expect(wrapper.findAll('.article-picture--large img').map((img) => img.attributes('src'))).toEqual(shown);
       expect(wrapper.find('.article-pictures').exists()).toBe(false);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import type { Work } from '@/common/records';
-import { shareLink, useWorkActions, WORK_TYPE, type WorkActions } from './workActions';
+import { workType, type WorkType } from '@/common/contract';
+import { shareLink, useWorkActions, type WorkActions } from './workActions';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,10 +32,10 @@ function work(fields: Partial<Work> = {}): Work {
 const ok = { code: 200, data: {} };
 const LOGGED_IN: FakeHostOptions = { storage: { token: 'tok' } };
 
-function setUp(workType: 1 | 2 = WORK_TYPE.video, options = LOGGED_IN, inviteCode?: string): { fake: FakeHost; actions: WorkActions } {
+function setUp(type: WorkType = workType.video, options = LOGGED_IN, inviteCode?: string): { fake: FakeHost; actions: WorkActions } {
   const fake = installFakeHost(options);
   if (inviteCode !== undefined) fake.serve('/my/index', { code: 200, data: { user: { invite_code: inviteCode }, today_tol: 0 } });
-  return { fake, actions: useWorkActions(workType) };
+  return { fake, actions: useWorkActions(type) };
 }
 
 describe('like, favourite and follow', () => {
@@ -54,7 +55,7 @@ describe('like, favourite and follow', () => {
   });
 
   it('the article lists send work type 1', async () => {
-    const { fake, actions } = setUp(WORK_TYPE.article);
+    const { fake, actions } = setUp(workType.article);
     actions.favorite(work({ type: 'article' }), 1);
     expect(fake.lastRequest('/index/favorite')!.data).toEqual({ works_id: 11, type: 1, status: 1 });
   });
@@ -164,7 +165,7 @@ describe('logged out', () => {
     ['follow', (a: WorkActions, w: Work) => a.follow(w, 1)],
     ['share', (a: WorkActions, w: Work) => a.share(w)],
   ])('%s shows the login modal and sends nothing', async (_case, act) => {
-    const { fake, actions } = setUp(WORK_TYPE.video, { storage: {} });
+    const { fake, actions } = setUp(workType.video, { storage: {} });
     act(actions, work());
     expect(fake.requests).toEqual([]);
     expect(fake.shareSheets).toEqual([]);
@@ -176,7 +177,7 @@ describe('logged out', () => {
   });
 
   it('asks for no invitation code', () => {
-    const { fake } = setUp(WORK_TYPE.video, { storage: {} });
+    const { fake } = setUp(workType.video, { storage: {} });
     expect(fake.requests).toEqual([]);
   });
 });
@@ -209,7 +210,7 @@ describe('share', () => {
   });
 
   it('carries the invitation code once myindex has answered', async () => {
-    const { fake, actions } = setUp(WORK_TYPE.video, LOGGED_IN, 'AB12CD');
+    const { fake, actions } = setUp(workType.video, LOGGED_IN, 'AB12CD');
     await fake.flush();
     expect(actions.inviteCode.value).toBe('AB12CD');
     actions.share(work());
@@ -223,7 +224,7 @@ describe('share', () => {
   });
 
   it('an article share: a web page with its first cover; "更多" opens the system sheet; recorded with type 2 and its id', async () => {
-    const { fake, actions } = setUp(WORK_TYPE.article, LOGGED_IN, 'XY');
+    const { fake, actions } = setUp(workType.article, LOGGED_IN, 'XY');
     await fake.flush();
     fake.serve('/index/share', { code: 200, data: { share_num: 3 } });
     actions.share(work({ id: 42, type: 'article', title: '春游' }));
@@ -237,7 +238,7 @@ describe('share', () => {
   });
 
   it('the WeChat content of an article carries the picture', async () => {
-    const { fake, actions } = setUp(WORK_TYPE.article);
+    const { fake, actions } = setUp(workType.article);
     actions.share(work({ id: 42, type: 'article' }));
     fake.lastShareSheet()!.choose(0);
     await fake.flush();

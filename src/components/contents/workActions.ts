@@ -4,7 +4,7 @@
 // record of the tapped item; a confirmed action changes that same record in place, so
 // the page's list shows it at once. A refused or failed action changes nothing.
 //
-//   const actions = useWorkActions(WORK_TYPE.video);
+//   const actions = useWorkActions(workType.video);
 //   actions.like(item, 1); actions.favorite(item, 3); actions.follow(item, 0); actions.share(item);
 //
 // In the lists' own vocabulary: like is `videolike` / `articlelike`, favourite
@@ -12,7 +12,7 @@
 import { readonly, ref, type Ref } from 'vue';
 import { useHost, type ShareContent, type ShareSheetEntry } from '@/host';
 import { api } from '@/common/api';
-import { workType as workTypeCodes, type WorkType } from '@/common/contract';
+import { shareType, workType, type WorkType } from '@/common/contract';
 import type { Id, Work } from '@/common/records';
 import { isLoggedIn, loginGate } from '@/common/login';
 import { toastSuccess } from '@/common/messages';
@@ -20,9 +20,6 @@ import { createTapLock, TAP_LOCK_MS, type TapLock } from '@/common/tapLock';
 import { settings } from '@/settings';
 
 export type { WorkType };
-
-/** The work type code the service takes for `like`, `favorite` and the detail operations. */
-export const WORK_TYPE = workTypeCodes;
 
 export type LikeStatus = 1 | 3;
 export type FavoriteStatus = 1 | 3;
@@ -52,8 +49,8 @@ function count(value: unknown): number {
 }
 
 /** The address a share opens: the landing site's page of the work, with the viewer's invitation code. */
-export function shareLink(workType: WorkType, id: Work['id'], inviteCode: string): string {
-  const page = workType === WORK_TYPE.video ? '/app/#/pages/video/videoDetail?id=' : '/app/#/pages/index/articleDetail?id=';
+export function shareLink(type: WorkType, id: Work['id'], inviteCode: string): string {
+  const page = type === workType.video ? '/app/#/pages/video/videoDetail?id=' : '/app/#/pages/index/articleDetail?id=';
   return settings().shareSite + page + id + '&invite_code=' + inviteCode;
 }
 
@@ -64,9 +61,9 @@ export function firstCover(covers: unknown): string {
   return '';
 }
 
-export function shareContent(workType: WorkType, work: Work, href: string): ShareContent {
+export function shareContent(type: WorkType, work: Work, href: string): ShareContent {
   const title = work.title ?? '';
-  if (workType === WORK_TYPE.video) return { kind: 'video', href, title, mediaUrl: work.video_file ?? '' };
+  if (type === workType.video) return { kind: 'video', href, title, mediaUrl: work.video_file ?? '' };
   return { kind: 'web', href, title, imageUrl: firstCover(work.cover_images) };
 }
 
@@ -118,8 +115,8 @@ export interface FavoriteMarks {
 }
 
 /** Sends a like (1) or its withdrawal (3) of work `worksId`; once confirmed the record's marks follow. */
-export function sendLike(record: LikeMarks, worksId: Id, workType: WorkType, status: LikeStatus): void {
-  api.like({ works_id: worksId, type: workType, status }).then(() => {
+export function sendLike(record: LikeMarks, worksId: Id, type: WorkType, status: LikeStatus): void {
+  api.like({ works_id: worksId, type, status }).then(() => {
     if (status === 1) {
       record.like_id = 1;
       record.like_num = count(record.like_num) + 1;
@@ -131,21 +128,21 @@ export function sendLike(record: LikeMarks, worksId: Id, workType: WorkType, sta
 }
 
 /** Sends a favourite (1) or its removal (3) of work `worksId`; once confirmed the record's mark follows. */
-export function sendFavorite(record: FavoriteMarks, worksId: Id, workType: WorkType, status: FavoriteStatus): void {
-  api.favorite({ works_id: worksId, type: workType, status }).then(() => {
+export function sendFavorite(record: FavoriteMarks, worksId: Id, type: WorkType, status: FavoriteStatus): void {
+  api.favorite({ works_id: worksId, type, status }).then(() => {
     record.favorite_id = status === 1 ? 1 : 0;
   });
 }
 
 /**
  * The share sheet for work `worksId` with `content`: once a target is chosen the share is
- * recorded (`type` 2 for every work) and handed to WeChat or the system's own sheet.
+ * recorded (`shareType` for every work) and handed to WeChat or the system's own sheet.
  */
 export function openShareSheet(worksId: Id, content: ShareContent): void {
   const host = useHost();
   host.share.sheet([...SHARE_ENTRIES]).then((chosen) => {
     if (chosen === null || chosen === undefined) return;
-    api.share({ works_id: worksId, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+    api.share({ works_id: worksId, type: shareType }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
     const target =
       chosen === 0
         ? host.share.wechat(WECHAT_SCENE_SESSION, content)
@@ -157,7 +154,7 @@ export function openShareSheet(worksId: Id, content: ShareContent): void {
 }
 
 /** The actions of one list component for works of one type; call it once when the component is created. */
-export function useWorkActions(workType: WorkType): WorkActions {
+export function useWorkActions(type: WorkType): WorkActions {
   const tapLock = createTapLock();
   const inviteCode = ref('');
 
@@ -174,11 +171,11 @@ export function useWorkActions(workType: WorkType): WorkActions {
   }
 
   function like(work: Work, status: LikeStatus): void {
-    if (guarded()) sendLike(work, work.id, workType, status);
+    if (guarded()) sendLike(work, work.id, type, status);
   }
 
   function favorite(work: Work, status: FavoriteStatus): void {
-    if (guarded()) sendFavorite(work, work.id, workType, status);
+    if (guarded()) sendFavorite(work, work.id, type, status);
   }
 
   function follow(work: Work, status: FollowStatus): void {
@@ -187,8 +184,8 @@ export function useWorkActions(workType: WorkType): WorkActions {
 
   function share(work: Work): void {
     if (!loginGate()) return;
-    const href = shareLink(workType, work.id, inviteCode.value);
-    openShareSheet(work.id, shareContent(workType, work, href));
+    const href = shareLink(type, work.id, inviteCode.value);
+    openShareSheet(work.id, shareContent(type, work, href));
   }
 
   return { inviteCode: readonly(inviteCode), tapLock, like, favorite, follow, share };

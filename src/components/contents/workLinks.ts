@@ -4,20 +4,20 @@ import { useHost, type PageUrl } from '@/host';
 import { pageUrl } from '@/pages';
 import type { Id, Work } from '@/common/records';
 import { loginGate } from '@/common/login';
-import { WORK_TYPE, type WorkType } from './workActions';
+import { workType, type WorkType } from '@/common/contract';
 
-export function detailUrl(workType: WorkType, work: { id: Id }, atComments = false): PageUrl<'page'> {
-  if (workType === WORK_TYPE.video) return pageUrl('pages/video/videoDetail', { id: work.id });
+export function detailUrl(type: WorkType, work: { id: Id }, atComments = false): PageUrl<'page'> {
+  if (type === workType.video) return pageUrl('pages/video/videoDetail', { id: work.id });
   return pageUrl('pages/index/articleDetail', atComments ? { id: work.id, position: 'comment' } : { id: work.id });
 }
 
-export function openDetail(workType: WorkType, work: Work): void {
-  useHost().nav.push(detailUrl(workType, work));
+export function openDetail(type: WorkType, work: Work): void {
+  useHost().nav.push(detailUrl(type, work));
 }
 
 /** The comment tool: a video opens its detail page, an article opens at its comments. */
-export function openComments(workType: WorkType, work: Work): void {
-  useHost().nav.push(detailUrl(workType, work, true));
+export function openComments(type: WorkType, work: Work): void {
+  useHost().nav.push(detailUrl(type, work, true));
 }
 
 /** The avatar: the author's home, through the login gate. */

@@ -96,7 +96,7 @@ describe('watchModalFocus', () => {
 
   it.each([
     ['a toast', 'van-popup van-toast'],
-    ['a non-modal panel', 'kn-panel'],
+    ['a non-modal panel', 'editor-panel'],
   ])('leaves the focus where it is when %s shows', async (_case, className) => {
     const opener = page();
     openLayer('<button>确定</button>', className);

@@ -107,7 +107,7 @@ describe('the lists', () => {
     page.selectList(LIST_MINE);
     expect(fake.lastModal()).toMatchObject({ title: '温馨提示', content: GATE_CONTINUE_VIEWING });
     expect(fake.requests).toHaveLength(before);
-    expect(page.state.curType).toBe(LIST_ACTIVITIES);
+    expect(page.state.selectedList).toBe(LIST_ACTIVITIES);
     expect(page.activities.items).toHaveLength(2);
     fake.lastModal()!.confirm();
     await fake.flush();
@@ -118,7 +118,7 @@ describe('the lists', () => {
     reply(open(true), activities(1, 2));
     await fake.flush();
     page.selectList(LIST_MINE);
-    expect(page.state.curType).toBe(LIST_MINE);
+    expect(page.state.selectedList).toBe(LIST_MINE);
     expect(page.activities.items).toEqual([]);
     expect(lastList().data).toEqual({ type: 2, offset: 1 });
     expect(lastList().header.token).toBe('tok');
@@ -167,7 +167,7 @@ describe('the lists', () => {
 
     page.onShow();
     expect(fake.loading).toBe('加载中...');
-    expect(page.state.curType).toBe(LIST_ACTIVITIES);
+    expect(page.state.selectedList).toBe(LIST_ACTIVITIES);
     expect(page.works.items).toEqual([]);
     expect(lastList().data).toEqual({ type: 1, offset: 1 });
     reply(lastList(), activities(1, 3));

@@ -11,6 +11,7 @@ import { useHost, type ShareContent } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
+import { workType, type WorkType } from '@/common/contract';
 import type { ActivityRecord, ActivityWork } from '@/common/records';
 import { GATE_CONTINUE_VIEWING, isLoggedIn, loginGate } from '@/common/login';
 import { LOADING_TEXT, toastNone } from '@/common/messages';
@@ -22,10 +23,8 @@ import {
   openShareSheet,
   sendFavorite,
   sendLike,
-  WORK_TYPE,
   type FavoriteStatus,
   type LikeStatus,
-  type WorkType,
 } from '@/components/contents/workActions';
 import { detailUrl } from '@/components/contents/workLinks';
 
@@ -58,7 +57,7 @@ export function activityOpen(endTime: unknown, now: Date): boolean {
 
 /** The work type code of an entry: 2 for a video, 1 for an article. */
 export function entryWorkType(entry: ActivityWork): WorkType {
-  return entry.type === 'video' ? WORK_TYPE.video : WORK_TYPE.article;
+  return entry.type === 'video' ? workType.video : workType.article;
 }
 
 /** A works entry's cover pictures as a list of addresses. */
@@ -75,7 +74,7 @@ export function entryCovers(entry: ActivityWork): string[] {
  * picture its entry shows; an article its first cover.
  */
 export function entryShareContent(entry: ActivityWork): ShareContent {
-  const video = entryWorkType(entry) === WORK_TYPE.video;
+  const video = entryWorkType(entry) === workType.video;
   const page = video ? '/app/#/pages/video/videoDetail?id=' : '/app/#/pages/index/articleDetail?id=';
   const href = settings().shareSite + page + entry.works_id;
   const imageUrl = (video && typeof entry.cover_image === 'string' && entry.cover_image) || firstCover(entry.cover_images);
@@ -86,7 +85,7 @@ export function createActivityPage(_ctx: PageContext) {
   const host = useHost();
   const state = reactive({
     /** The list shown. */
-    curType: LIST_ACTIVITIES as ActivityListType,
+    selectedList: LIST_ACTIVITIES as ActivityListType,
     /** The contribution mask is shown. */
     contributionOpen: false,
     /** The activity chosen for a contribution. */
@@ -107,7 +106,7 @@ export function createActivityPage(_ctx: PageContext) {
 
   /** Both lists empty at page 1 (replies still on their way dropped), then page 1 of the one shown. */
   function show(type: ActivityListType): void {
-    state.curType = type;
+    state.selectedList = type;
     activities.reset();
     works.reset();
     void (type === LIST_MINE ? works : activities).reload();
@@ -129,7 +128,7 @@ export function createActivityPage(_ctx: PageContext) {
       works.reset();
     },
     onReachBottom(): void {
-      void (state.curType === LIST_MINE ? works : activities).next();
+      void (state.selectedList === LIST_MINE ? works : activities).next();
     },
     onPageScroll(): void {
       state.contributionOpen = false;

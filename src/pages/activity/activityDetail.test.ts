@@ -79,7 +79,7 @@ describe('activity detail', () => {
     page.onReachBottom();
     const stale = last();
     page.selectType(2);
-    expect(page.state.curType).toBe(2);
+    expect(page.state.selectedType).toBe(2);
     expect(ids()).toEqual([]);
     expect(last().data).toEqual({ offset: 1, type: 2, activity_id: '3' });
     reply(last(), works(40, 1, 'video'));

@@ -9,7 +9,7 @@ import { api } from '@/common/api';
 import type { Work } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
-import { WORK_TYPE, type WorkType } from '@/components/contents/workActions';
+import { workType, type WorkType } from '@/common/contract';
 
 /** The load-state line shows only once the list holds more works than this. */
 export const FOOT_LINE_AFTER = 5;
@@ -25,11 +25,11 @@ export function createActivityDetailPage(_ctx: PageContext) {
     /** The title; empty when the query has none. */
     name: '',
     /** 1 articles, 2 videos. */
-    curType: WORK_TYPE.article as WorkType,
+    selectedType: workType.article as WorkType,
   });
 
   const works = createPagedList<Work>((page) =>
-    api.activityinfo({ offset: page, type: state.curType, activity_id: state.id }).then((reply) => {
+    api.activityinfo({ offset: page, type: state.selectedType, activity_id: state.id }).then((reply) => {
       host.ui.hideLoading();
       return Array.isArray(reply) ? reply.filter(isRecord) : [];
     }),
@@ -53,7 +53,7 @@ export function createActivityDetailPage(_ctx: PageContext) {
     },
     /** The switch "文章" | "视频"; the kind shown reloads as well. */
     selectType(type: WorkType): void {
-      state.curType = type;
+      state.selectedType = type;
       works.reset();
       void works.reload();
     },

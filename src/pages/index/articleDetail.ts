@@ -7,7 +7,7 @@ import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
-import { workType } from '@/common/contract';
+import { shareType, workType } from '@/common/contract';
 import { loginGateWithToken, storedToken } from '@/common/login';
 import { LOADING_TEXT, toastSuccess } from '@/common/messages';
 import type { ArticleDetail, Id } from '@/common/records';
@@ -186,7 +186,7 @@ export function createArticleDetailPage(ctx: PageContext) {
       }
       if (!article) return;
       const host = useHost();
-      api.share({ works_id: state.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+      api.share({ works_id: state.id, type: shareType }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
       const href = shareLink(workType.article, Number(state.id), state.invite_code);
       const title = article.title ?? '';
       const done =

@@ -11,6 +11,7 @@ import { useHost, type ShareContent } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl, type PageRoute } from '@/pages';
 import { api } from '@/common/api';
+import { shareType } from '@/common/contract';
 import type { Revenue, SummaryUser, UserSummary, WorksByState } from '@/common/records';
 import { GATE_MINE, isLoggedIn, loginGate } from '@/common/login';
 import { numFormat } from '@/common/format';
@@ -219,7 +220,7 @@ export function createMinePage(ctx: PageContext) {
     invite(channel: InvitationChannel): void {
       const href = invitationLink(state.userInfo.invite_code);
       const title = invitationText(state.userInfo.user_name);
-      api.share({ type: 2 }).then((reply) => host.system.log(LOG_INVITATION_RECORDED, reply));
+      api.share({ type: shareType }).then((reply) => host.system.log(LOG_INVITATION_RECORDED, reply));
       const content: ShareContent = { kind: 'web', href, title, imageUrl: settings().shareSite + APP_LOGO_PATH };
       const sent =
         channel === 'more'

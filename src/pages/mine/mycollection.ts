@@ -38,7 +38,7 @@ const isRecord = (value: unknown): value is CollectionEntry =>
 export function createCollectionPage(ctx: PageContext) {
   const host = useHost();
   const state = reactive({
-    curType: workType.video as WorkType,
+    selectedType: workType.video as WorkType,
     /** The entry whose removal is being confirmed. */
     works_id: '' as Id,
     works_auth_id: '' as Id,
@@ -48,7 +48,7 @@ export function createCollectionPage(ctx: PageContext) {
   let firstLoad = true;
 
   const list = createPagedList<CollectionEntry>((page) =>
-    api.myfavorite({ type: state.curType, offset: page }).then((reply) => {
+    api.myfavorite({ type: state.selectedType, offset: page }).then((reply) => {
       if (firstLoad) {
         firstLoad = false;
         host.ui.hideLoading();
@@ -80,13 +80,13 @@ export function createCollectionPage(ctx: PageContext) {
     },
     /** A tab, also the current one: the list starts again at page 1. */
     changeType(type: WorkType): void {
-      state.curType = type;
+      state.selectedType = type;
       reloadFromStart();
     },
     open(entry: CollectionEntry): void {
       const query = { id: entry.works_id };
       host.nav.push(
-        state.curType === workType.article ? pageUrl('pages/index/articleDetail', query) : pageUrl('pages/video/videoDetail', query),
+        state.selectedType === workType.article ? pageUrl('pages/index/articleDetail', query) : pageUrl('pages/video/videoDetail', query),
       );
     },
     /** The remove icon: remembers the entry and asks first. */
@@ -99,7 +99,7 @@ export function createCollectionPage(ctx: PageContext) {
     confirmRemove(): void {
       if (!lock.tryTake(TAP_LOCK_MS.toggle)) return;
       void api
-        .favorite({ works_id: state.works_id, type: state.curType, status: markStatus.takeBack, works_auth_id: state.works_auth_id })
+        .favorite({ works_id: state.works_id, type: state.selectedType, status: markStatus.takeBack, works_auth_id: state.works_auth_id })
         .then(() => {
           dialog?.hideDialog();
           toastSuccess('取消收藏成功');

@@ -130,7 +130,7 @@ describe('loading', () => {
     expect(fake.lastRequest(INCOME)!.data).toEqual({ type });
     pendingIncome().at(-1)!.reply({ code: 200, data: KIND });
     await fake.flush();
-    expect(page.state).toMatchObject({ curType: type, totalRevenue: '1234.56', todayRevenue: '8.08' });
+    expect(page.state).toMatchObject({ selectedIncomeType: type, totalRevenue: '1234.56', todayRevenue: '8.08' });
     expect(page.state.works.map((row) => [row.id, row.title, row.total_revenue])).toEqual([
       [1, '作品1', '1.25'],
       [2, '作品2', '2.25'],
@@ -197,7 +197,7 @@ describe('a late reply for a tab left', () => {
     page.selectTab(2);
     videos.reply({ code: 200, data: { ...KIND, total_revenue: '9.99', article_revenue: [work(9)] } });
     await fake.flush();
-    expect(page.state).toMatchObject({ curType: 2, totalRevenue: 0, works: [] });
+    expect(page.state).toMatchObject({ selectedIncomeType: 2, totalRevenue: 0, works: [] });
   });
 });
 

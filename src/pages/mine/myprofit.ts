@@ -98,7 +98,7 @@ export function ruleText(setting: WithdrawSetting): string {
 export function createMyProfitPage(ctx: PageContext) {
   const host = useHost();
   const state = reactive({
-    curType: 1 as IncomeType,
+    selectedIncomeType: 1 as IncomeType,
     cashableIncome: 0 as Value,
     totalRevenue: 0 as Value,
     todayRevenue: 0 as Value,
@@ -180,7 +180,7 @@ export function createMyProfitPage(ctx: PageContext) {
 
     /** A tab, also the current one tapped again: emptied, then loaded afresh. */
     selectTab(type: IncomeType): void {
-      state.curType = type;
+      state.selectedIncomeType = type;
       cancelHandoff?.();
       cancelHandoff = null;
       state.days = [];

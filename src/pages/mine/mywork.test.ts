@@ -59,7 +59,7 @@ describe('loading', () => {
     const page = open(query);
     expect(fake.loading).toBe('加载中...');
     expect(fake.lastRequest(WORKS)!.data).toEqual({ ...expected, offset: 1 });
-    expect(page.state).toMatchObject({ curType: expected.type, curStatus: expected.status });
+    expect(page.state).toMatchObject({ selectedType: expected.type, selectedStatus: expected.status });
   });
 
   it('hides the indicator on the reply; the bottom appends pages, and after an empty page asks for the next one', async () => {

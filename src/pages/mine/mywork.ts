@@ -80,15 +80,15 @@ export function createMyWorkPage(ctx: PageContext) {
   const host = useHost();
   const state = reactive({
     /** 2 videos, 1 articles. */
-    curType: workType.video as WorkType,
-    curStatus: 0 as StatusFilter,
+    selectedType: workType.video as WorkType,
+    selectedStatus: 0 as StatusFilter,
     /** The work whose deletion is being confirmed. */
     toDelete: null as MyWork | null,
   });
 
   const works = createPagedList<MyWork>((page) => {
-    const type = state.curType;
-    return api.myworks({ status: state.curStatus, type, offset: page }).then((reply) => {
+    const type = state.selectedType;
+    return api.myworks({ status: state.selectedStatus, type, offset: page }).then((reply) => {
       host.ui.hideLoading();
       return Array.isArray(reply) ? reply.filter(isRecord).map((work) => Object.assign(work, { listType: type })) : [];
     });
@@ -105,8 +105,8 @@ export function createMyWorkPage(ctx: PageContext) {
     showsFootLine: computed(() => works.state.items.length > FOOT_LINE_AFTER),
 
     onLoad(query: Query): void {
-      state.curType = typeFrom(query.type);
-      state.curStatus = filterFrom(query.status);
+      state.selectedType = typeFrom(query.type);
+      state.selectedStatus = filterFrom(query.status);
       host.ui.showLoading(LOADING_TEXT);
       void works.reload();
     },
@@ -116,12 +116,12 @@ export function createMyWorkPage(ctx: PageContext) {
 
     /** A type tab, also the current one tapped again. */
     selectType(type: WorkType): void {
-      state.curType = type;
+      state.selectedType = type;
       restart();
     },
     /** A filter tab, also the current one tapped again. */
     selectStatus(status: StatusFilter): void {
-      state.curStatus = status;
+      state.selectedStatus = status;
       restart();
     },
 

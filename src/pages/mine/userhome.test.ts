@@ -138,7 +138,7 @@ describe('the works tabs', () => {
     fake.stack.reachBottom();
     const latePage = last(WORKS);
     page.selectTab(1);
-    expect(page.state.curType).toBe(1);
+    expect(page.state.selectedType).toBe(1);
     expect(page.works.items).toEqual([]);
     const articles = last(WORKS);
     expect(articles.data).toEqual({ id: '3', type: 1, offset: 1 });

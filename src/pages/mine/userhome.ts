@@ -67,7 +67,7 @@ export function createUserHomePage(ctx: PageContext) {
     /** 0 (or nothing yet) while the user is not on the viewer's block list. */
     black_id: '' as Id,
     showFollow: false,
-    curType: workType.video as WorkType,
+    selectedType: workType.video as WorkType,
   });
   const tapLock = createTapLock();
 
@@ -89,7 +89,7 @@ export function createUserHomePage(ctx: PageContext) {
 
   const works = createPagedList<UserWork>((page) =>
     api
-      .userwork({ id: state.userId, type: state.curType, offset: page })
+      .userwork({ id: state.userId, type: state.selectedType, offset: page })
       .then((reply) => (Array.isArray(reply) ? (reply.filter(isRecord) as unknown as UserWork[]) : [])),
   );
 
@@ -138,12 +138,12 @@ export function createUserHomePage(ctx: PageContext) {
 
     /** A works tab; the current one tapped again starts it afresh as well. */
     selectTab(type: WorkType): void {
-      state.curType = type;
+      state.selectedType = type;
       works.reset();
       void works.reload();
     },
     openWork(work: UserWork): void {
-      const route = state.curType === workType.video ? 'pages/video/videoDetail' : 'pages/index/articleDetail';
+      const route = state.selectedType === workType.video ? 'pages/video/videoDetail' : 'pages/index/articleDetail';
       host.nav.push(pageUrl(route, { id: work.works_id }));
     },
 

@@ -13,7 +13,7 @@ import { formatTime, numFormat } from '@/common/format';
 import { pageUrl } from '@/pages';
 import type { VideoDetail, VideoDetailReply, Work } from '@/common/records';
 import { listOf, recordOf } from '@/common/readers';
-import { workType } from '@/common/contract';
+import { shareType, workType } from '@/common/contract';
 import { createCommentThread } from '@/components/thread/commentThread';
 import {
   isSet,
@@ -22,7 +22,6 @@ import {
   sendFollow,
   WECHAT_SCENE_SESSION,
   WECHAT_SCENE_TIMELINE,
-  WORK_TYPE,
   type FavoriteStatus,
   type Followable,
   type FollowStatus,
@@ -87,7 +86,7 @@ export function createVideoDetailPage(ctx: PageContext) {
   });
   const tapLock = createTapLock();
   const browse = createBrowseTime(ctx.timers, state, (seconds) =>
-    api.browsetime({ article_id: state.id, browse_time: seconds, type: WORK_TYPE.video }),
+    api.browsetime({ article_id: state.id, browse_time: seconds, type: workType.video }),
   );
 
   /** The login gate on the token copy; a guest also gets the share sheet closed. */
@@ -132,7 +131,7 @@ export function createVideoDetailPage(ctx: PageContext) {
   function like(status: LikeStatus): void {
     if (!guarded()) return;
     const video = state.videoInfo;
-    api.like({ works_id: state.id, type: WORK_TYPE.video, status }).then(() => {
+    api.like({ works_id: state.id, type: workType.video, status }).then(() => {
       video.like_id = status === 1 ? 1 : 0;
       video.like_num = count(video.like_num) + (status === 1 ? 1 : -1);
       state.isShowShare = false;
@@ -142,7 +141,7 @@ export function createVideoDetailPage(ctx: PageContext) {
   function favorite(status: FavoriteStatus): void {
     if (!guarded()) return;
     const video = state.videoInfo;
-    api.favorite({ works_id: state.id, type: WORK_TYPE.video, status, works_auth_id: video.users_id }).then(() => {
+    api.favorite({ works_id: state.id, type: workType.video, status, works_auth_id: video.users_id }).then(() => {
       video.favorite_id = status === 1 ? 1 : 0;
       state.isShowShare = false;
     });
@@ -155,9 +154,9 @@ export function createVideoDetailPage(ctx: PageContext) {
 
   function share(target: ShareTarget): void {
     if (!gate()) return;
-    api.share({ works_id: state.id, type: 2 }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
+    api.share({ works_id: state.id, type: shareType }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
     const video = state.videoInfo;
-    const href = shareLink(WORK_TYPE.video, state.id as unknown as Work['id'], state.invite_code);
+    const href = shareLink(workType.video, state.id as unknown as Work['id'], state.invite_code);
     const done =
       target === 'more'
         ? host.share.system({ summary: video.title ?? '', href })

@@ -66,7 +66,7 @@ describe('search results', () => {
     open('美食 & 旅行');
     expect(fake.frame(fake.stack.top()!.id).title).toBe('美食 & 旅行');
     expect(page.state.key_word).toBe('美食 & 旅行');
-    expect(page.state.curType).toBe(1);
+    expect(page.state.selectedTab).toBe(1);
     expect(fake.loading).toBe('加载中...');
     expect(last().path).toBe(WORKS);
     expect(last().data).toEqual({ offset: 1, key_word: '美食 & 旅行', type: 'article' });
@@ -99,7 +99,7 @@ describe('search results', () => {
     reply(last(), works(11, 10, 'article'));
     await fake.flush();
     page.selectTab(tab);
-    expect(page.state.curType).toBe(tab);
+    expect(page.state.selectedTab).toBe(tab);
     expect(ids()).toEqual([]);
     expect(page.results.page).toBe(1);
     expect(last().path).toBe(path);
@@ -129,7 +129,7 @@ describe('search results', () => {
     await fake.flush();
     page.state.key_word = '旅行';
     page.search();
-    expect(page.state.curType).toBe(3);
+    expect(page.state.selectedTab).toBe(3);
     expect(ids()).toEqual([]);
     expect(last().path).toBe(USERS);
     expect(last().data).toEqual({ offset: 1, key_word: '旅行' });

@@ -38,16 +38,16 @@ export function createSearchResultPage(ctx: PageContext) {
     key_word: '',
     /** The key word the list shown was searched for. */
     searched: '',
-    curType: 1 as SearchTab,
+    selectedTab: 1 as SearchTab,
   });
   const tapLock = createTapLock();
 
   const results = createPagedList<SearchRecord>((page) => {
     const keyWord = state.searched;
     const reply: Promise<unknown> =
-      state.curType === 3
+      state.selectedTab === 3
         ? api.searchuser({ offset: page, key_word: keyWord })
-        : api.search({ offset: page, key_word: keyWord, type: state.curType === 1 ? 'article' : 'video' });
+        : api.search({ offset: page, key_word: keyWord, type: state.selectedTab === 1 ? 'article' : 'video' });
     return reply.then((list) => {
       host.ui.hideLoading();
       return Array.isArray(list) ? list.filter(isRecord) : [];
@@ -96,7 +96,7 @@ export function createSearchResultPage(ctx: PageContext) {
 
     /** A tab, also the one selected: page 1 of that tab afresh. */
     selectTab(tab: SearchTab): void {
-      state.curType = tab;
+      state.selectedTab = tab;
       if (state.searched !== '') restart();
     },
 

@@ -33,7 +33,7 @@ const isZero = (count: unknown): boolean => Number(count ?? 0) === 0;
 export function createMessagePage(_ctx: PageContext) {
   const host = useHost();
   const state = reactive({
-    curType: 1 as MessageKind,
+    selectedKind: 1 as MessageKind,
     navtitle: titleOf(1),
     /** The tab counts, from the first entry of the list; they stay when a reply adds nothing. */
     tz: 0 as number | string,
@@ -42,7 +42,7 @@ export function createMessagePage(_ctx: PageContext) {
   let firstLoad = true;
 
   const list = createPagedList<MessageEntry>((page) =>
-    api.messagelis({ type: state.curType, offset: page }).then((reply) => {
+    api.messagelis({ type: state.selectedKind, offset: page }).then((reply) => {
       if (firstLoad) {
         firstLoad = false;
         host.ui.hideLoading();
@@ -90,17 +90,17 @@ export function createMessagePage(_ctx: PageContext) {
     },
     /** A tab, also the current one. */
     changeType(type: MessageKind): void {
-      state.curType = type;
+      state.selectedKind = type;
       state.navtitle = titleOf(type);
       loadFromStart();
     },
     /** The read icon: every message of the kind shown becomes read. */
     readAll(): void {
-      void api.allread({ type: state.curType }).then(loadFromStart);
+      void api.allread({ type: state.selectedKind }).then(loadFromStart);
     },
     /** "清空": the messages of the kind shown go, at once. */
     clearAll(): void {
-      void api.allclear({ type: state.curType }).then(loadFromStart);
+      void api.allclear({ type: state.selectedKind }).then(loadFromStart);
     },
     open(entry: MessageEntry): void {
       if (!isMessage(entry)) return;

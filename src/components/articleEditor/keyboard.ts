@@ -1,6 +1,6 @@
 // Keyboard height for the format panel. The browser has no keyboard event: the height is
 // how much of the layout viewport the visual viewport leaves uncovered at the bottom.
-import type { KeyboardSource } from './editorControl';
+import type { KeyboardSource } from './editorToolbar';
 
 export const viewportKeyboard: KeyboardSource = {
   subscribe(listener) {

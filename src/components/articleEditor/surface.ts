@@ -5,7 +5,7 @@
 import Quill from 'quill';
 import type { Range } from 'quill';
 import { sanitize, WEB_ADDRESS } from '@/common/sanitize';
-import type { FormatName, Formats } from './editorControl';
+import type { FormatName, Formats } from './editorToolbar';
 
 /** The editor's format names and Quill's. */
 const QUILL_NAME: Record<FormatName, string> = {

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BACKGROUND_OPTIONS,
   COLOR_OPTIONS,
-  createEditorControl,
+  createEditorToolbar,
   isActive,
   KEYBOARD_RESUBSCRIBE_MS,
   NO_PANEL,
   PANEL_SWITCH_MS,
   sizeOptions,
-  type EditorControl,
+  type EditorToolbarModel,
   type FormatOption,
-} from './editorControl';
+} from './editorToolbar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -22,7 +22,7 @@ const timers = {
   },
 };
 
-let control: EditorControl;
+let toolbar: EditorToolbarModel;
 let calls: string[];
 let listeners: Array<(height: number) => void>;
 let subscriptions: number;
@@ -31,7 +31,7 @@ function create(): void {
   calls = [];
   listeners = [];
   subscriptions = 0;
-  control = createEditorControl({
+  toolbar = createEditorToolbar({
     timers,
     keyboard: {
       subscribe(listener) {
@@ -51,58 +51,58 @@ describe('the handles', () => {
   beforeEach(create);
 
   it('a panel opens 320 ms after its tap', () => {
-    control.topLTap(1);
+    toolbar.tapHandle(1);
     vi.advanceTimersByTime(PANEL_SWITCH_MS - 1);
-    expect(control.state.firstKey).toBe(NO_PANEL);
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
     vi.advanceTimersByTime(1);
-    expect(control.state.firstKey).toBe(1);
+    expect(toolbar.state.openPanel).toBe(1);
   });
 
   it('with the colour panel open, "字号" closes it at once and opens the size panel 320 ms later; a second tap closes it', () => {
-    control.topLTap(1);
+    toolbar.tapHandle(1);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    control.topLTap(2);
-    expect(control.state.firstKey).toBe(NO_PANEL);
+    toolbar.tapHandle(2);
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    expect(control.state.firstKey).toBe(2);
-    control.topLTap(2);
-    expect(control.state.firstKey).toBe(NO_PANEL);
+    expect(toolbar.state.openPanel).toBe(2);
+    toolbar.tapHandle(2);
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    expect(control.state.firstKey).toBe(NO_PANEL);
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
   });
 
   it('an input closes the open panel, and one still on its way', () => {
-    control.topLTap(0);
+    toolbar.tapHandle(0);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    control.close();
-    expect(control.state.firstKey).toBe(NO_PANEL);
-    control.topLTap(1);
+    toolbar.close();
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
+    toolbar.tapHandle(1);
     vi.advanceTimersByTime(100);
-    control.close();
+    toolbar.close();
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    expect(control.state.firstKey).toBe(NO_PANEL);
+    expect(toolbar.state.openPanel).toBe(NO_PANEL);
   });
 
   it('two quick taps on different handles open only the last', () => {
-    control.topLTap(0);
+    toolbar.tapHandle(0);
     vi.advanceTimersByTime(100);
-    control.topLTap(1);
+    toolbar.tapHandle(1);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    expect(control.state.firstKey).toBe(1);
+    expect(toolbar.state.openPanel).toBe(1);
   });
 
   it('"撤销" undoes and "下一步" redoes, leaving the panel as it is', () => {
-    control.topLTap(2);
+    toolbar.tapHandle(2);
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
-    control.topLTap(3);
-    control.topLTap(4);
+    toolbar.tapHandle(3);
+    toolbar.tapHandle(4);
     expect(calls).toEqual(['undo', 'redo']);
-    expect(control.state.firstKey).toBe(2);
+    expect(toolbar.state.openPanel).toBe(2);
   });
 
   it('an option applies its format name and value', () => {
-    control.apply(BACKGROUND_OPTIONS.at(-1)!);
-    control.apply(COLOR_OPTIONS[3]!);
+    toolbar.apply(BACKGROUND_OPTIONS.at(-1)!);
+    toolbar.apply(COLOR_OPTIONS[3]!);
     expect(calls).toEqual(['backgroundColor=false', 'color=#ff0000']);
   });
 });
@@ -137,7 +137,7 @@ describe('the keyboard rule', () => {
 
   it('follows the keyboard from creation, and subscribes again 80 ms after each focus', () => {
     expect(subscriptions).toBe(1);
-    control.onFocus();
+    toolbar.onFocus();
     vi.advanceTimersByTime(KEYBOARD_RESUBSCRIBE_MS - 1);
     expect(subscriptions).toBe(1);
     vi.advanceTimersByTime(1);
@@ -145,7 +145,7 @@ describe('the keyboard rule', () => {
     // The earlier subscription was let go: one listener hears the keyboard.
     expect(listeners).toHaveLength(1);
     keyboard(300);
-    expect(control.state.keyHei).toBe(300);
+    expect(toolbar.state.keyboardHeight).toBe(300);
   });
 
   it.each([
@@ -154,12 +154,12 @@ describe('the keyboard rule', () => {
     ['a keyboard on a notched iPhone: less the page scroll', 300, 40, true, 260],
   ])('%s', (_case, height, scrollTop, notched, offset) => {
     keyboard(height);
-    expect(control.barOffset(scrollTop, notched)).toBe(offset);
+    expect(toolbar.barOffset(scrollTop, notched)).toBe(offset);
   });
 
   it('lets the keyboard go when disposed', () => {
-    control.onFocus();
-    control.dispose();
+    toolbar.onFocus();
+    toolbar.dispose();
     vi.advanceTimersByTime(KEYBOARD_RESUBSCRIBE_MS);
     expect(listeners).toHaveLength(0);
   });

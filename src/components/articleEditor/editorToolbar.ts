@@ -85,12 +85,12 @@ export interface KeyboardSource {
   subscribe(listener: (height: number) => void): () => void;
 }
 
-export interface ControlTimers {
+export interface ToolbarTimers {
   timeout(callback: () => void, ms: number): () => void;
 }
 
-export interface EditorControlOptions {
-  timers: ControlTimers;
+export interface EditorToolbarOptions {
+  timers: ToolbarTimers;
   keyboard: KeyboardSource;
   /** Undo and redo on the surface. */
   undo(): void;
@@ -99,12 +99,12 @@ export interface EditorControlOptions {
   format(name: FormatName, value: string | boolean): void;
 }
 
-export function createEditorControl(options: EditorControlOptions) {
+export function createEditorToolbar(options: EditorToolbarOptions) {
   const state = reactive({
     /** The open panel, or -1. */
-    firstKey: NO_PANEL as PanelId | typeof NO_PANEL,
+    openPanel: NO_PANEL as PanelId | typeof NO_PANEL,
     /** The keyboard height in pixels, 0 without a keyboard. */
-    keyHei: 0,
+    keyboardHeight: 0,
   });
   const sizes = sizeOptions();
   let cancelSwitch: (() => void) | null = null;
@@ -114,14 +114,14 @@ export function createEditorControl(options: EditorControlOptions) {
   function subscribe(): void {
     unsubscribe?.();
     unsubscribe = options.keyboard.subscribe((height) => {
-      state.keyHei = height > 0 ? height : 0;
+      state.keyboardHeight = height > 0 ? height : 0;
     });
   }
 
   function close(): void {
     cancelSwitch?.();
     cancelSwitch = null;
-    state.firstKey = NO_PANEL;
+    state.openPanel = NO_PANEL;
   }
 
   subscribe();
@@ -133,14 +133,14 @@ export function createEditorControl(options: EditorControlOptions) {
      * A handle: undo, redo, or its panel. A second tap closes the panel; another open panel
      * closes first and the tapped one opens a moment later, so the two never overlap.
      */
-    topLTap(id: HandleId): void {
+    tapHandle(id: HandleId): void {
       if (id === 3) return options.undo();
       if (id === 4) return options.redo();
-      if (state.firstKey === id) return close();
+      if (state.openPanel === id) return close();
       close();
       cancelSwitch = options.timers.timeout(() => {
         cancelSwitch = null;
-        state.firstKey = id;
+        state.openPanel = id;
       }, PANEL_SWITCH_MS);
     },
     /** Any input on the surface closes the open panel. */
@@ -161,8 +161,8 @@ export function createEditorControl(options: EditorControlOptions) {
      * the page's scroll offset on a notched iPhone, and nothing without a keyboard.
      */
     barOffset(pageScrollTop: number, notchedIos: boolean): number {
-      if (state.keyHei === 0) return 0;
-      return notchedIos ? state.keyHei - pageScrollTop : state.keyHei;
+      if (state.keyboardHeight === 0) return 0;
+      return notchedIos ? state.keyboardHeight - pageScrollTop : state.keyboardHeight;
     },
     dispose(): void {
       close();
@@ -173,4 +173,4 @@ export function createEditorControl(options: EditorControlOptions) {
   };
 }
 
-export type EditorControl = ReturnType<typeof createEditorControl>;
+export type EditorToolbarModel = ReturnType<typeof createEditorToolbar>;

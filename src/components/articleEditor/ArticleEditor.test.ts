@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Quill from 'quill';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { PANEL_SWITCH_MS } from './editorControl';
-import KnEditor from './kn_editor.vue';
+import { PANEL_SWITCH_MS } from './editorToolbar';
+import ArticleEditor from './ArticleEditor.vue';
 
 const DETAIL_PATH = '/index/article_detail1';
 const STORED = '<p><strong>存好的正文</strong></p>';
 
 let fake: FakeHost;
-let wrapper: VueWrapper<InstanceType<typeof KnEditor>>;
+let wrapper: VueWrapper<InstanceType<typeof ArticleEditor>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,11 +22,11 @@ afterEach(() => {
 });
 
 function open(props: Record<string, unknown> = {}): Quill {
-  wrapper = mount(KnEditor, { props, attachTo: document.body });
-  return Quill.find(wrapper.find('.kn-surface').element) as Quill;
+  wrapper = mount(ArticleEditor, { props, attachTo: document.body });
+  return Quill.find(wrapper.find('.editor-surface').element) as Quill;
 }
 const type = (quill: Quill, text: string) => quill.insertText(quill.getLength() - 1, text, 'user');
-const handle = (name: string) => wrapper.find(`.kn-handle[aria-label="${name}"]`);
+const handle = (name: string) => wrapper.find(`.editor-handle[aria-label="${name}"]`);
 
 describe('opening', () => {
   it('a new article starts empty and asks the service nothing', async () => {
@@ -82,11 +82,11 @@ describe('the format panel', () => {
     await handle('颜色').trigger('click');
     vi.advanceTimersByTime(PANEL_SWITCH_MS);
     await wrapper.vm.$nextTick();
-    await wrapper.find('.kn-swatch[aria-label="#ff0000"]').trigger('click');
+    await wrapper.find('.editor-swatch[aria-label="#ff0000"]').trigger('click');
     expect(quill.root.innerHTML).toBe('<p><span style="color: #ff0000;">红色</span>的字</p>');
     await wrapper.vm.$nextTick();
     // The panel stays open for the next choice.
-    expect(wrapper.find('.kn-swatch[aria-label="#ff0000"]').attributes('aria-pressed')).toBe('true');
+    expect(wrapper.find('.editor-swatch[aria-label="#ff0000"]').attributes('aria-pressed')).toBe('true');
   });
 
   it('"撤销" and "下一步" undo and redo on the surface and tell the host', async () => {
@@ -105,7 +105,7 @@ describe('images', () => {
   it('the button asks the host to upload the one image chosen, and inserts nothing itself', async () => {
     const quill = open();
     fake.queuePicker('image', ['/tmp/a.jpg']);
-    await wrapper.find('.kn-insert').trigger('click');
+    await wrapper.find('.editor-insert').trigger('click');
     await fake.flush();
     expect(wrapper.emitted('uploadImgBefore')).toEqual([['/tmp/a.jpg']]);
     expect(quill.root.querySelector('img')).toBeNull();
@@ -114,14 +114,14 @@ describe('images', () => {
   it('a cancelled picker raises nothing', async () => {
     open();
     fake.queuePicker('image', null);
-    await wrapper.find('.kn-insert').trigger('click');
+    await wrapper.find('.editor-insert').trigger('click');
     await fake.flush();
     expect(wrapper.emitted('uploadImgBefore')).toBeUndefined();
   });
 
   it('the button is left out when the host says so', () => {
     open({ showInsertImg: false });
-    expect(wrapper.find('.kn-insert').exists()).toBe(false);
+    expect(wrapper.find('.editor-insert').exists()).toBe(false);
   });
 });
 

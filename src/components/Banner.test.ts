@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import Banner from './banner.vue';
+import Banner from './Banner.vue';
 
 describe('banner pictures', () => {
   const images = [{ cover_image: 'a.webp' }, { cover_image: 'b.webp' }, { cover_image: 'c.webp' }];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import OpenApp from './index.vue';
+import OpenAppPrompt from './OpenAppPrompt.vue';
 
 const wxConfig = vi.hoisted(() => vi.fn());
 vi.mock('weixin-js-sdk', () => ({ default: { config: wxConfig } }));
@@ -22,14 +22,14 @@ async function place(userAgent: string, platform = 'ios') {
   fake.system.userAgent = () => userAgent;
   fake.systemInfo.platform = platform;
   fake.serve('/my/wechat_aaa', { code: 200, data: { timestamp: '1700000000', nonceStr: 'n0nce', signature: 'sig' } });
-  const prompt = mount(OpenApp, { props: { extinfoStr: ROUTE } });
+  const prompt = mount(OpenAppPrompt, { props: { extinfoStr: ROUTE } });
   await flushPromises();
   await vi.dynamicImportSettled();
   await flushPromises();
   return prompt;
 }
 
-describe('openapp outside WeChat', () => {
+describe('open-app prompt outside WeChat', () => {
   it('copies its route to the clipboard without a toast, shows nothing and asks for no signature', async () => {
     const prompt = await place('Mozilla/5.0 (Linux; Android 13) Chrome/120.0');
     expect(fake.clipboardWrites).toEqual([ROUTE]);
@@ -41,7 +41,7 @@ describe('openapp outside WeChat', () => {
   });
 });
 
-describe('openapp inside WeChat', () => {
+describe('open-app prompt inside WeChat', () => {
   it.each([WECHAT_UA, WECHAT_UA.replace('MicroMessenger', 'micromessenger')])(
     'configures WeChat with the signature and the official-account id (%#)',
     async (userAgent) => {
@@ -94,7 +94,7 @@ describe('openapp inside WeChat', () => {
   it('a refused signature leaves WeChat unconfigured without crashing', async () => {
     fake.serve('/my/wechat_aaa', { code: 500, msg: '签名失败' });
     fake.system.userAgent = () => WECHAT_UA;
-    mount(OpenApp, { props: { extinfoStr: ROUTE } });
+    mount(OpenAppPrompt, { props: { extinfoStr: ROUTE } });
     await flushPromises();
     expect(wxConfig).not.toHaveBeenCalled();
     expect(fake.lastModal()!.content).toBe('签名失败');
