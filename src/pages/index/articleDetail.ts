@@ -7,23 +7,13 @@ import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
-import { shareType, workType } from '@/common/contract';
+import { workType } from '@/common/contract';
 import { loginGateWithToken, storedToken } from '@/common/login';
-import { LOADING_TEXT, toastSuccess } from '@/common/messages';
+import { LOADING_TEXT } from '@/common/messages';
 import type { ArticleDetail, Id } from '@/common/records';
-import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
+import { createTapLock } from '@/common/tapLock';
 import { createCommentThread } from '@/components/thread/commentThread';
-import {
-  firstCover,
-  isSet,
-  LOG_SHARE_RECORDED,
-  shareLink,
-  sendFollow,
-  type Followable,
-  type FollowStatus,
-  WECHAT_SCENE_SESSION,
-  WECHAT_SCENE_TIMELINE,
-} from '@/components/contents/workActions';
+import { createWorkMarks, resolveInviteCode, type Followable, type FollowStatus, type WorkAction } from '@/components/contents/workActions';
 
 export const STATEMENT = '声明：该作品观点仅代表作者本人，Venmiro信息发布平台仅提供信息存储空间服务。';
 /** From the article's (and its first comment page's) reply to the scroll that a `position=comment` query asks for. */
@@ -40,9 +30,6 @@ export function widenImages(html: string): string {
 
 /** The wide characters of the HTML text, counted as the article editor counts them. */
 export { wideCount } from '@/common/wideCount';
-
-/** The detail share sheet's first row. */
-export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
 
 export function createArticleDetailPage(ctx: PageContext) {
   const state = reactive({
@@ -65,6 +52,22 @@ export function createArticleDetailPage(ctx: PageContext) {
 
   const guest = () => state.token === '';
   const gate = () => loginGateWithToken(state.token);
+
+  /** The sheet's entries close it for a guest; the follow buttons lie outside it. */
+  function markGate(action: WorkAction): boolean {
+    if (guest() && action !== 'follow') state.isShowShare = false;
+    return gate();
+  }
+  const marks = createWorkMarks({
+    record: () => state.articleInfo,
+    worksId: () => state.id,
+    workType: workType.article,
+    gate: markGate,
+    tapLock,
+    inviteCode: () => state.invite_code,
+    favoriteNamesAuthor: true,
+    onMarked: () => (state.isShowShare = false),
+  });
 
   const thread = createCommentThread({
     workType: workType.article,
@@ -102,30 +105,14 @@ export function createArticleDetailPage(ctx: PageContext) {
     if (!guest()) browse.report();
   }
 
-  /** Gate, then the page's lock for a toggle; true when the action may go on. */
-  function guarded(closeSheet: boolean): boolean {
-    if (guest()) {
-      if (closeSheet) state.isShowShare = false;
-      gate();
-      return false;
-    }
-    return tapLock.tryTake(TAP_LOCK_MS.toggle);
-  }
-
   return {
     state,
     thread,
     onLoad(query: Query): void {
       state.id = query.id ?? '';
       state.position = query.position ?? '';
-      state.invite_code = query.invite_code ?? '';
       state.token = storedToken();
-      if (!guest() && !query.invite_code) {
-        api.myindex().then((summary) => {
-          const code = summary?.user?.invite_code;
-          if (code !== undefined && code !== null) state.invite_code = String(code);
-        });
-      }
+      resolveInviteCode(query.invite_code, !guest(), (code) => (state.invite_code = code));
       useHost().ui.showLoading(LOADING_TEXT);
       getDetail(true);
     },
@@ -141,29 +128,15 @@ export function createArticleDetailPage(ctx: PageContext) {
     },
     navComment,
 
-    /** The like icon and the sheet's like: 1 likes, 3 takes the like back. */
-    articlelike(status: 1 | 3): void {
-      const article = state.articleInfo;
-      if (!article || !guarded(true)) return;
-      api.like({ works_id: state.id, type: workType.article, status }).then(() => {
-        article.like_id = status === 1 ? 1 : 0;
-        article.like_num = Math.max(0, (Number(article.like_num) || 0) + (status === 1 ? 1 : -1));
-        state.isShowShare = false;
-      });
-    },
-    /** The favourite icon and the sheet's favourite: 1 adds, 3 removes. */
-    articlefavorite(status: 1 | 3): void {
-      const article = state.articleInfo;
-      if (!article || !guarded(true)) return;
-      api.favorite({ works_id: state.id, type: workType.article, status, works_auth_id: article.users_id }).then(() => {
-        article.favorite_id = status === 1 ? 1 : 0;
-        state.isShowShare = false;
-      });
-    },
+    /** The like icon and the sheet's like: set likes, take back withdraws the like. */
+    articlelike: marks.like,
+    /** The favourite icon and the sheet's favourite: set adds, take back removes. */
+    articlefavorite: marks.favorite,
+    toggleLike: marks.toggleLike,
+    toggleFavorite: marks.toggleFavorite,
     /** The author's follow button, and the one in the head of the all-replies pop-up (with that record). */
-    follow(record: Followable, status: FollowStatus): void {
-      if (guarded(false)) sendFollow(record, status);
-    },
+    follow: (record: Followable, status: FollowStatus) => marks.follow(status, record),
+    toggleFollow: () => marks.toggleFollow(),
     /** The author's avatar: the user home, behind the gate. */
     toUserhome(): void {
       const article = state.articleInfo;
@@ -177,27 +150,7 @@ export function createArticleDetailPage(ctx: PageContext) {
       state.isShowShare = false;
     },
     /** A share target: the share record goes out at once, whatever becomes of the share. */
-    share(target: ShareTarget): void {
-      const article = state.articleInfo;
-      if (guest()) {
-        state.isShowShare = false;
-        gate();
-        return;
-      }
-      if (!article) return;
-      const host = useHost();
-      api.share({ works_id: state.id, type: shareType }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
-      const href = shareLink(workType.article, Number(state.id), state.invite_code);
-      const title = article.title ?? '';
-      const done =
-        target === 'more'
-          ? host.share.system({ summary: title, href })
-          : host.share.wechat(target, { kind: 'web', href, title, imageUrl: firstCover(article.cover_images) });
-      done.then(
-        () => host.system.log('分享成功'),
-        (error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)),
-      );
-    },
+    share: marks.share,
     /** The sheet's "评论": a guest gets the gate; anyone else only has the sheet closed. */
     comment(): void {
       state.isShowShare = false;

@@ -163,6 +163,14 @@ describe('actions', () => {
     expect(page.state.videoInfo.favorite_id).toBe(0);
   });
 
+  it('taking a like back never takes the count below 0', async () => {
+    await open({ token: 'tok', fields: { like_id: 1, like_num: 0 } });
+    page.toggleLike();
+    expect(sent('/index/like').at(-1)?.data).toMatchObject({ status: 3 });
+    await fake.flush();
+    expect([page.state.videoInfo.like_id, page.state.videoInfo.like_num]).toEqual([0, 0]);
+  });
+
   it('a refused like changes nothing', async () => {
     await open({ token: 'tok' });
     fake.serve('/index/like', { code: 400, msg: '不行' });
@@ -234,6 +242,12 @@ describe('share', () => {
     ]);
     expect(sent('/index/share').map((request) => request.data)).toEqual(Array(4).fill({ works_id: '7', type: 2 }));
     expect(page.state.isShowShare).toBe(true);
+  });
+
+  it('an empty code in the address counts as none: links carry the own code', async () => {
+    await open({ token: 'tok', query: { invite_code: '' } });
+    expect(sent('/my/index')).toHaveLength(1);
+    expect(page.state.invite_code).toBe('MINE');
   });
 
   it('a failed share record does not stop the share', async () => {

@@ -6,33 +6,20 @@ import { useHost, type Query } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
-import { GATE_CONTINUE, loginGateWithToken, storedToken } from '@/common/login';
+import { loginGateWithToken, storedToken } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
-import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
+import { createTapLock } from '@/common/tapLock';
 import { formatTime, numFormat } from '@/common/format';
 import { pageUrl } from '@/pages';
 import type { VideoDetail, VideoDetailReply, Work } from '@/common/records';
 import { listOf, recordOf } from '@/common/readers';
-import { shareType, workType } from '@/common/contract';
+import { workType } from '@/common/contract';
 import { createCommentThread } from '@/components/thread/commentThread';
-import {
-  isSet,
-  LOG_SHARE_RECORDED,
-  shareLink,
-  sendFollow,
-  WECHAT_SCENE_SESSION,
-  WECHAT_SCENE_TIMELINE,
-  type FavoriteStatus,
-  type Followable,
-  type FollowStatus,
-  type LikeStatus,
-} from '@/components/contents/workActions';
+import { createWorkMarks, isSet, resolveInviteCode, type Followable, type FollowStatus } from '@/components/contents/workActions';
 
 /** The id of the page's <video>, by which the host's player finds it. */
 export const PLAYER_ID = 'myVideo';
 export const TEXT_LOADING = LOADING_TEXT;
-
-export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
 
 /** The record shown before the service answers: every field shown is an empty text. */
 export function emptyVideo(): VideoDetail {
@@ -63,11 +50,6 @@ export function emptyVideo(): VideoDetail {
   };
 }
 
-function count(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 export function createVideoDetailPage(ctx: PageContext) {
   const host = useHost();
   const state = reactive({
@@ -90,14 +72,23 @@ export function createVideoDetailPage(ctx: PageContext) {
   );
 
   /** The login gate on the token copy; a guest also gets the share sheet closed. */
-  function gate(content: string = GATE_CONTINUE): boolean {
+  function gate(): boolean {
     if (state.token !== '') return true;
     state.isShowShare = false;
-    return loginGateWithToken(state.token, content);
+    return loginGateWithToken(state.token);
   }
-  function guarded(): boolean {
-    return gate() && tapLock.tryTake(TAP_LOCK_MS.toggle);
-  }
+
+  const marks = createWorkMarks({
+    record: () => state.videoInfo,
+    // The id of the route, as the comments use it: the record's is 0 until it arrives.
+    worksId: () => state.id,
+    workType: workType.video,
+    gate,
+    tapLock,
+    inviteCode: () => state.invite_code,
+    favoriteNamesAuthor: true,
+    onMarked: () => (state.isShowShare = false),
+  });
 
   const thread = createCommentThread({
     workType: workType.video,
@@ -128,45 +119,6 @@ export function createVideoDetailPage(ctx: PageContext) {
     else browse.report();
   }
 
-  function like(status: LikeStatus): void {
-    if (!guarded()) return;
-    const video = state.videoInfo;
-    api.like({ works_id: state.id, type: workType.video, status }).then(() => {
-      video.like_id = status === 1 ? 1 : 0;
-      video.like_num = count(video.like_num) + (status === 1 ? 1 : -1);
-      state.isShowShare = false;
-    });
-  }
-
-  function favorite(status: FavoriteStatus): void {
-    if (!guarded()) return;
-    const video = state.videoInfo;
-    api.favorite({ works_id: state.id, type: workType.video, status, works_auth_id: video.users_id }).then(() => {
-      video.favorite_id = status === 1 ? 1 : 0;
-      state.isShowShare = false;
-    });
-  }
-
-  /** Follow or stop following the author of the video, or of a comment in the all-replies pop-up. */
-  function follow(record: Followable, status: FollowStatus): void {
-    if (guarded()) sendFollow(record, status);
-  }
-
-  function share(target: ShareTarget): void {
-    if (!gate()) return;
-    api.share({ works_id: state.id, type: shareType }).then((reply) => host.system.log(LOG_SHARE_RECORDED, reply));
-    const video = state.videoInfo;
-    const href = shareLink(workType.video, state.id as unknown as Work['id'], state.invite_code);
-    const done =
-      target === 'more'
-        ? host.share.system({ summary: video.title ?? '', href })
-        : host.share.wechat(target, { kind: 'video', href, title: video.title ?? '', mediaUrl: video.video_file ?? '' });
-    done.then(
-      () => host.system.log('分享成功', target),
-      (error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error)),
-    );
-  }
-
   return {
     state,
     thread,
@@ -174,15 +126,8 @@ export function createVideoDetailPage(ctx: PageContext) {
     getDetail,
     onLoad(query: Query): void {
       state.id = query.id ?? '';
-      const fromQuery = query.invite_code;
-      if (fromQuery !== undefined) state.invite_code = fromQuery;
       state.token = storedToken();
-      if (state.token !== '' && fromQuery === undefined) {
-        api.myindex().then((summary) => {
-          const code = summary?.user?.invite_code;
-          if (typeof code === 'string' || typeof code === 'number') state.invite_code = String(code);
-        });
-      }
+      resolveInviteCode(query.invite_code, state.token !== '', (code) => (state.invite_code = code));
       host.ui.showLoading(TEXT_LOADING);
       getDetail();
     },
@@ -200,19 +145,14 @@ export function createVideoDetailPage(ctx: PageContext) {
     playText: () => `${numFormat(state.videoInfo.glance_num ?? '', 'wan2')}次播放·${formatTime(state.videoInfo.create_time ?? '')}`,
     showFollow: () => isSet(state.videoInfo.my_users_id),
     showActivity: () => typeof state.videoInfo.activity_label === 'string' && state.videoInfo.activity_label !== '',
-    like,
-    favorite,
-    follow,
-    share,
-    toggleLike(): void {
-      like(isSet(state.videoInfo.like_id) ? 3 : 1);
-    },
-    toggleFavorite(): void {
-      favorite(isSet(state.videoInfo.favorite_id) ? 3 : 1);
-    },
-    toggleFollow(): void {
-      follow(state.videoInfo, isSet(state.videoInfo.follow_id) ? 0 : 1);
-    },
+    like: marks.like,
+    favorite: marks.favorite,
+    /** Follow or stop following the author of the video, or of a comment in the all-replies pop-up. */
+    follow: (record: Followable, status: FollowStatus) => marks.follow(status, record),
+    share: marks.share,
+    toggleLike: marks.toggleLike,
+    toggleFavorite: marks.toggleFavorite,
+    toggleFollow: () => marks.toggleFollow(),
     openComments(): void {
       state.isShowComment = true;
     },
