@@ -3,8 +3,8 @@
 // only name parameters that the catalogue lists for its operation, and its handler reads
 // them with the types their schemas give, so that a key renamed on either side fails the
 // type-check.
-import type { Operation, ParamKey } from '../../src/common/endpoints';
-import { relationStatus, workType } from '../../src/common/contract';
+import type { Operation, ParamKey } from '@shared/endpoints';
+import { relationStatus, workType } from '@shared/contract';
 import type { Db } from './db';
 import type { ServiceConfig } from './config';
 

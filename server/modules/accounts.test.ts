@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { markStatus } from '../../src/common/contract';
+import { markStatus } from '@shared/contract';
 import { demoPassword, demoPhone, testService, type TestService } from '../test/helpers';
 
 let t: TestService;

@@ -1,6 +1,6 @@
 // Shared helper for service tests: a fresh in-memory service with the demo seed, a way to
 // call any catalogue operation by name (with or without a token), and a demo login.
-import { endpoints, type Operation } from '../../src/common/endpoints';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { apiPrefix, buildService, type Service } from '../app';
 import type { ConfigOverrides } from '../core/config';
 
