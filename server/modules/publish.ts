@@ -319,7 +319,7 @@ const table = ops({
       const now = dateTimeText(ctx.now());
       return ctx.db
         .prepare('SELECT id, name FROM activities WHERE start_time <= ? AND end_time >= ? ORDER BY start_time DESC, id DESC')
-        .all(now, now);
+        .all(now, now) as { id: number; name: string }[];
     },
   },
 

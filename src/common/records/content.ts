@@ -30,6 +30,25 @@ export interface Work {
   advertiser_name?: string;
 }
 
+/**
+ * An advertisement among a feed's works: it has no author, counts or marks. The feed's list
+ * holds it with the works, as a Work; its components draw it by `type` (see itemForm).
+ */
+export interface Advert {
+  id: number;
+  type: 'adv';
+  title: string;
+  create_time: string;
+  /** The picture's address; an advertisement without it is not shown. */
+  content?: string;
+  advertiser_url?: string;
+  advertiser_type?: string;
+  advertiser_name?: string;
+}
+
+/** One entry of a feed page. */
+export type FeedEntry = Work | Advert;
+
 export interface Category {
   id: number;
   name: string;

@@ -3,7 +3,7 @@
 import type { Operation } from '../endpoints';
 import type { AccountSecurity, LoginReply, ProfileReply } from './accounts';
 import type { Comment, CommentReply } from './comments';
-import type { ActivityRecord, ActivityWork, ArticleDetail, Category, GuideImage, SearchUser, VideoDetailReply, Work } from './content';
+import type { ActivityRecord, ActivityWork, ArticleDetail, Category, FeedEntry, GuideImage, SearchUser, VideoDetailReply, Work } from './content';
 import type { MessageDetail, MessageEntry } from './messages';
 import type { CollectionEntry, FootprintDay, RelationEntry, UserHome, UserSummary, UserWork } from './mine';
 import type { CoinPackage, CoinRecord, IncomeReply, LaunchRates, WithdrawSetting, WithdrawalRecord } from './money';
@@ -17,8 +17,8 @@ export interface Replies {
   sdkconfig: SdkConfig;
   videocate: Category[];
   articlecate: Category[];
-  getindexvideo: Work[];
-  getindexinfo: Work[];
+  getindexvideo: FeedEntry[];
+  getindexinfo: FeedEntry[];
   search: Work[];
   searchuser: SearchUser[];
   /** Type 1: the activities; type 2: the viewer's activity works. */
