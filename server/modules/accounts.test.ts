@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { markStatus } from '@shared/contract';
-import { demoPassword, demoPhone, testService, type TestService } from '../test/helpers';
+import { demoPassword, demoPhone, frozenService, type TestService } from '../test/helpers';
 
 let t: TestService;
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-01T10:00:00'));
-  t = await testService();
+  t = await frozenService(new Date('2026-03-01T10:00:00'));
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 const minutes = (n: number) => vi.setSystemTime(Date.now() + n * 60_000);
 const newPhone = '13912345678';
@@ -75,8 +70,9 @@ describe('SMS codes', () => {
   });
 
   it('writes the code to the log, a random one when none is fixed', async () => {
+    const at = new Date();
     await t.close();
-    t = await testService({ fixedSmsCode: null, quiet: false });
+    t = await frozenService(at, { fixedSmsCode: null, quiet: false });
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     await t.call('getcode', { phone: demoPhone(1) });
