@@ -9,8 +9,8 @@
 // Requests nobody serves stay in `fake.pending` until the test calls .reply() or .fail().
 // Modals, sheets and pickers stay pending likewise unless an answer is queued.
 //
-// One object is the host and its test controls: the state every part reads and a test may
-// set (fake.payAnswer = …), with each part's host member and controls added to it.
+// One object is the host and its test controls: the state that every member's file reads and
+// a test may set (fake.payAnswer = …), with each file's host member and controls added to it.
 import { createPageStack } from '../stack';
 import type { Host } from '../types';
 import { clipboardState, fakeClipboard } from './clipboard';
@@ -39,12 +39,12 @@ export type { FakeModal } from './ui';
 
 type Merged<P extends object[]> = P extends [infer First, ...infer Rest extends object[]] ? First & Merged<Rest> : unknown;
 
-/** Adds every part's members to `target`, getters kept as getters; a name taken twice is a fault. */
-function assemble<T extends object, P extends object[]>(target: T, ...parts: P): T & Merged<P> {
-  for (const part of parts) {
-    const taken = Object.keys(part).find((key) => key in target);
+/** Adds the members of each source to `target`, getters kept as getters; a name taken twice is a fault. */
+function assemble<T extends object, P extends object[]>(target: T, ...sources: P): T & Merged<P> {
+  for (const source of sources) {
+    const taken = Object.keys(source).find((key) => key in target);
     if (taken) throw new Error(`fake host: "${taken}" is defined twice`);
-    Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
+    Object.defineProperties(target, Object.getOwnPropertyDescriptors(source));
   }
   return target as T & Merged<P>;
 }
