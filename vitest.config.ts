@@ -4,7 +4,11 @@ import { fileURLToPath, URL } from 'node:url';
 
 // Shifts the wall clock when TEST_CLOCK_SHIFT_DAYS asks (see the file).
 const clock = 'testing/shiftedClock.ts';
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// `@shared/…`: what the dev service shares with the client (tsconfig.json names the modules).
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@shared': fileURLToPath(new URL('./src/common', import.meta.url)),
+};
 
 // Three projects: client logic and components under happy-dom against the fake host,
 // the dev service over HTTP in plain Node, and the build scripts.

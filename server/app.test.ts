@@ -1,7 +1,7 @@
 // The wire as the browser host uses it: an operation without parameters is a POST with no
 // body and no content type, and the service answers it like one with an empty record.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type Operation } from '../src/common/endpoints';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { apiPrefix, startServer } from './app';
 
 let server: Awaited<ReturnType<typeof startServer>>;

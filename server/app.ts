@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { endpoints, type Operation } from '../src/common/endpoints';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { loadConfig, type ConfigOverrides, type ServiceConfig } from './core/config';
 import { migrate, openDb, type Db } from './core/db';
 import { viewerOf } from './core/auth';

@@ -1,7 +1,7 @@
 // Walks the whole endpoint catalogue against the seeded service: every operation must
 // answer over HTTP 200 with the envelope, never a bug (500) or a missing route (404).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type Operation } from '../src/common/endpoints';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { apiPrefix } from './app';
 import { maxPage } from './core/ops';
 import { demoPassword, demoPhone, testService, type Envelope, type TestService } from './test/helpers';

@@ -2,7 +2,7 @@
 // must be whole, and a refusal names the parameter. Every numeric parameter of every
 // operation table is covered, so a new one is too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type Operation } from '../src/common/endpoints';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { apiPrefix } from './app';
 import type { ParamSchema } from './core/ops';
 import { modules } from './modules';

@@ -1,7 +1,7 @@
 // The operation tables: parameters a request must carry, defaults, and the type-level hold
 // of the catalogue's keys on every table.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Operation } from '../../src/common/endpoints';
+import type { Operation } from '@shared/endpoints';
 import { testService, type TestService } from '../test/helpers';
 import { P, isNeeded, need, ops, withDefault } from './ops';
 

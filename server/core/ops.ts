@@ -1,10 +1,12 @@
 // How a module answers catalogue operations: a table from operation name to its
 // definition. The app registers each at its catalogue path and method. A definition may
-// only name parameters that the catalogue lists for its operation, and its handler reads
-// them with the types their schemas give, so that a key renamed on either side fails the
-// type-check.
-import type { Operation, ParamKey } from '../../src/common/endpoints';
-import { relationStatus, workType } from '../../src/common/contract';
+// only name parameters that the catalogue lists for its operation, its handler reads them
+// with the types their schemas give, and it returns the reply the client reads for that
+// operation (`Reply<K>` of the records), so that a key or field renamed on either side
+// fails the type-check.
+import type { Operation, ParamKey } from '@shared/endpoints';
+import { relationStatus, workType } from '@shared/contract';
+import type { Reply } from '@shared/records';
 import type { Db } from './db';
 import type { ServiceConfig } from './config';
 
@@ -53,16 +55,29 @@ export function withDefault<T>(schema: ParamSchema<T>, value: Exclude<T, undefin
   return { ...schema, default: value } as ParamSchema<Exclude<T, undefined>>;
 }
 
-/** Reply data already in JSON text (a kept feed page): sent as it is, not serialized again. */
-export class JsonText {
-  constructor(readonly text: string) {}
+declare const heldData: unique symbol;
+
+/**
+ * Reply data already in JSON text (a kept feed page): sent as it is, not serialized again.
+ * `T` is the data it was written from, so that the text is checked as the reply it stands for.
+ */
+export class JsonText<T = unknown> {
+  declare readonly [heldData]?: T;
+  private constructor(readonly text: string) {}
+
+  static of<T>(data: T): JsonText<T> {
+    return new JsonText<T>(JSON.stringify(data));
+  }
 }
+
+/** What a handler of `K` returns: the reply's data, or it kept as JSON text; at once or later. */
+export type Handled<K extends Operation> = Reply<K> | JsonText<Reply<K>> | Promise<Reply<K> | JsonText<Reply<K>>>;
 
 export interface OpDef<K extends Operation, S> {
   access: Access;
   /** Schemas of the parameters read; their keys must be the catalogue's keys of the operation. */
   params?: S & { [X in Exclude<keyof S, ParamKey<K>>]: never };
-  handle(ctx: OpContext<ParamValues<S>>): unknown;
+  handle(ctx: OpContext<ParamValues<S>>): Handled<K>;
 }
 
 /** Any operation's definition, as the app registers it. */

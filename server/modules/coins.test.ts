@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testService, type TestService } from '../test/helpers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { frozenService, type TestService } from '../test/helpers';
 
 const start = new Date('2026-03-04T10:00:00');
 
@@ -7,15 +7,10 @@ let t: TestService;
 let viewer: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 const coins = async () => (await t.call('launcha', {}, viewer)).data.available_traffic as number;
 const purchaseRecords = () =>

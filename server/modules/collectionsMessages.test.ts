@@ -1,8 +1,8 @@
 // The collection, footprint and message operations act for the token's user only, and
 // clearing the footprints takes the whole history whatever page the client is on.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dateTimeText } from '../core/db';
-import { demoPhone, testService, type TestService } from '../test/helpers';
+import { demoPhone, frozenService, type TestService } from '../test/helpers';
 
 const start = new Date('2026-03-04T10:00:00');
 
@@ -11,17 +11,12 @@ let viewer: string;
 let other: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
   other = await t.login(demoPhone(2));
 });
 
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 /** Twelve footprints of one user on one day, so that their history runs over two pages. */
 function browse(userId: number): void {

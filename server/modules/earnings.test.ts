@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoPhone, testService, type TestService } from '../test/helpers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoPhone, frozenService, type TestService } from '../test/helpers';
 
 // A Wednesday morning; the demo seed is made relative to it.
 const start = new Date('2026-03-04T10:00:00');
@@ -7,14 +7,9 @@ const start = new Date('2026-03-04T10:00:00');
 let t: TestService;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 /** A published work of user 3 (who has earned nothing yet) of the given kind. */
 function workOf(kind: 'video' | 'article'): number {

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dateTimeText } from '../core/db';
-import { demoPhone, testService, type TestService } from '../test/helpers';
+import { demoPhone, frozenService, type TestService } from '../test/helpers';
 import { uploadImage } from '../test/forms';
 
 // A Wednesday morning; the demo seed is made relative to it.
@@ -10,15 +10,12 @@ let t: TestService;
 let viewer: string;
 
 async function fresh() {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
 }
 
-async function done() {
-  await t?.close();
-  vi.useRealTimers();
+function done() {
+  return t?.close();
 }
 
 function addWork(userId: number, fields: { kind?: string; status?: string; created: Date; deleted?: number }): number {

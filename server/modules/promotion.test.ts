@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testService, type TestService } from '../test/helpers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { frozenService, type TestService } from '../test/helpers';
 
 const start = new Date('2026-03-04T10:00:00');
 
@@ -8,18 +8,13 @@ let viewer: string;
 let work: { id: number; title: string };
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
   work = t.service.db
     .prepare("SELECT id, title FROM works WHERE users_id = 1 AND kind = 'video' AND status = 'online' AND deleted = 0 LIMIT 1")
     .get() as { id: number; title: string };
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 const coins = async () => (await t.call('launcha', {}, viewer)).data.available_traffic as number;
 const setCoins = (amount: number) => t.service.db.prepare('UPDATE users SET coins = ? WHERE id = 1').run(amount);

@@ -5,7 +5,7 @@ import type { ServiceModule, ModuleDeps } from '../core/module';
 import type { Db } from '../core/db';
 import { dateTimeText } from '../core/db';
 import { abs, bodyWithAddresses } from '../core/files';
-import { pageSize } from '../../src/common/contract';
+import { pageSize } from '@shared/contract';
 import { ops, P, workTypeParam, Refusal, need, withDefault, type OpContext, type Viewer } from '../core/ops';
 import type { WorkColumns, WorkStatus } from '../core/content';
 import {
@@ -319,7 +319,7 @@ const table = ops({
       const now = dateTimeText(ctx.now());
       return ctx.db
         .prepare('SELECT id, name FROM activities WHERE start_time <= ? AND end_time >= ? ORDER BY start_time DESC, id DESC')
-        .all(now, now);
+        .all(now, now) as { id: number; name: string }[];
     },
   },
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateTimeText } from '../core/db';
-import { demoPhone, testService, type TestService } from '../test/helpers';
+import { demoPhone, frozenService, type TestService } from '../test/helpers';
 import { signinCoins } from './rewards/signin';
 import { topCoins, topFans } from './rewards/rights';
 
@@ -10,15 +10,10 @@ let t: TestService;
 let viewer: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 const coins = async (token = viewer) => (await t.call('launcha', {}, token)).data.available_traffic as number;
 const nextDay = (hours = 24) => vi.setSystemTime(Date.now() + hours * 3_600_000);

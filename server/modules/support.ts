@@ -92,14 +92,16 @@ const table = ops({
 
   feedbacklist: {
     access: 'none',
-    handle: (ctx) => ctx.db.prepare('SELECT id, title FROM support_questions ORDER BY sort, id').all(),
+    handle: (ctx) => ctx.db.prepare('SELECT id, title FROM support_questions ORDER BY sort, id').all() as { id: number; title: string }[],
   },
 
   feedbackdetail: {
     access: 'none',
     params: { id: need(P.id) },
     handle: (ctx: OpContext<{ id: number }>) => {
-      const question = ctx.db.prepare('SELECT id, title, content FROM support_questions WHERE id = ?').get(ctx.params.id);
+      const question = ctx.db.prepare('SELECT id, title, content FROM support_questions WHERE id = ?').get(ctx.params.id) as
+        | { id: number; title: string; content: string }
+        | undefined;
       if (!question) throw new Refusal('问题不存在');
       return question;
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { demoPhone, testService, type TestService } from '../test/helpers';
+import { demoPhone, frozenService, type TestService } from '../test/helpers';
 
 // A Wednesday morning, inside the default window (every day, 00:00-23:59).
 const start = new Date('2026-03-04T10:00:00');
@@ -8,15 +8,10 @@ let t: TestService;
 let viewer: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  t = await testService();
+  t = await frozenService(start);
   viewer = await t.login();
 });
-afterEach(async () => {
-  await t?.close();
-  vi.useRealTimers();
-});
+afterEach(() => t?.close());
 
 const application = (overrides: Record<string, unknown> = {}) => ({
   price: '123.45',

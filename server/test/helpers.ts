@@ -1,6 +1,8 @@
 // Shared helper for service tests: a fresh in-memory service with the demo seed, a way to
-// call any catalogue operation by name (with or without a token), and a demo login.
-import { endpoints, type Operation } from '../../src/common/endpoints';
+// call any catalogue operation by name (with or without a token), and a demo login; the
+// same on a frozen clock for tests that read dates.
+import { vi } from 'vitest';
+import { endpoints, type Operation } from '@shared/endpoints';
 import { apiPrefix, buildService, type Service } from '../app';
 import type { ConfigOverrides } from '../core/config';
 
@@ -55,6 +57,31 @@ export async function testService(overrides: ConfigOverrides = {}): Promise<Test
   }
 
   return { service, call, login, close: () => service.app.close() };
+}
+
+/**
+ * A test service with `Date` standing at `at` from before the seed (the demo data is made
+ * relative to it) until close(), which lets the clock run again. Only the date is faked: the
+ * service's timers run as usual. Move the clock with vi.setSystemTime.
+ */
+export async function frozenService(at: Date, overrides: ConfigOverrides = {}): Promise<TestService> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at);
+  let service: TestService;
+  try {
+    service = await testService(overrides);
+  } catch (error) {
+    vi.useRealTimers();
+    throw error;
+  }
+  const close = async () => {
+    try {
+      await service.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  };
+  return { ...service, close };
 }
 
 function stringValues(params: Record<string, unknown>): Record<string, string> {

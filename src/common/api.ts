@@ -2,12 +2,10 @@
 // record and method to the request layer, returning its pending result unchanged.
 import { APIRequest, prefetchRequest } from './request';
 import { endpoints, type Operation, type Params } from './endpoints';
-import type { Replies } from './records';
+import type { Reply } from './records';
 
 export { endpoints };
-export type { Operation, Params };
-
-export type Reply<K extends Operation> = K extends keyof Replies ? Replies[K] : unknown;
+export type { Operation, Params, Reply };
 
 /** Each operation takes an optional parameter record and returns the request layer's pending result. */
 export type Api = { [K in Operation]: (params?: Params[K]) => Promise<Reply<K>> };

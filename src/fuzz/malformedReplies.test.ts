@@ -8,7 +8,6 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { installFakeHost, type Answer, type FakeHost, type FakeRequest, type FakeUpload } from '@/testing/fakeApp';
 import { isReported } from '@/common/reported';
-import recordsSource from '@/common/records.ts?raw';
 import { pageEntries, urlOf, type PageEntry } from './pageTable';
 
 /** Fixed, so that a failure repeats; FUZZ_SEED explores other cases. */
@@ -17,6 +16,11 @@ const RUNS_PER_PAGE = 130;
 const MIN_REPLIES = 10000;
 
 // ---- what a reply can be ----
+
+// The records' sources, by file in path order.
+const recordsSource = Object.values(
+  import.meta.glob<string>('../common/records/*.ts', { query: '?raw', import: 'default', eager: true }),
+).join('\n');
 
 /** The field names of the service's records: generated objects carry these keys. */
 const recordKeys = [

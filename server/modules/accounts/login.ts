@@ -1,7 +1,7 @@
 // Getting a session: SMS codes, code login and registration, password login, WeChat and
 // Apple sign-in, binding a phone to such an account, and the device id for push.
 import { checkPassword, hashPassword, openSession } from '../../core/auth';
-import type { AppleFullName } from '../../../src/common/endpoints';
+import type { AppleFullName } from '@shared/endpoints';
 import { LoginExpired, P, Refusal, ops, type OpContext, type ParamSchema } from '../../core/ops';
 import { checkedNewPassword, text, viewerId, type Input } from './input';
 import { checkedPhone, sendCode, useCode } from './sms';

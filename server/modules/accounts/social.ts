@@ -1,6 +1,6 @@
 // WeChat and Apple sign-in. This machine reaches no OAuth provider: the client's simulated
 // providers hand out recognisable tokens, and only those are accepted.
-import type { AppleFullName } from '../../../src/common/endpoints';
+import type { AppleFullName } from '@shared/endpoints';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/ops';
 import { eraseAccount } from './erase';

@@ -3,7 +3,7 @@
 // more, so counts never run away from the rows behind them.
 import { dateTimeText, prepared, type Db } from '../../core/db';
 import { P, Refusal, need, ops, relationParam, workTypeParam, type OpContext } from '../../core/ops';
-import { markStatus, relationStatus, type MarkStatus, type RelationStatus, type WorkType } from '../../../src/common/contract';
+import { markStatus, relationStatus, type MarkStatus, type RelationStatus, type WorkType } from '@shared/contract';
 import { kindOfCode, visibleWork, type Kind } from './works';
 
 interface MarkParams {

@@ -1,6 +1,6 @@
 // Activities: the activity tab's two lists, an activity's works, and the full list.
 import { abs } from '../../core/files';
-import { kindOfWorkType, workType } from '../../../src/common/contract';
+import { kindOfWorkType, workType } from '@shared/contract';
 import { LoginExpired, P, Refusal, ops, need, withDefault, workTypeParam, type OpContext } from '../../core/ops';
 import {
   activityEnded,

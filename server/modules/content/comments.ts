@@ -127,11 +127,13 @@ function replyPage(ctx: OpContext<{ comment_id: number; offset: number }>) {
     answers: number;
   })[];
   return rows.map((row) => {
-    const floor = row.to_reply_id !== null && row.to_users_id !== null;
+    // A floor reply answers another reply, and names its writer.
+    const answeredUser = row.to_reply_id !== null ? row.to_users_id : null;
+    const floor = answeredUser !== null;
     return {
       ...common(row, work, viewerId, ctx.origin),
       comment_id: row.parent_id ?? 0,
-      to_user_id: floor ? row.to_users_id : 0,
+      to_user_id: floor ? answeredUser : 0,
       to_user_name: floor ? (row.to_user_name ?? '') : '',
       to_user_content: floor ? (row.answered_id !== null ? (row.answered_content ?? '') : '该回复已删除') : '',
       // replies to this reply (the article page's "查看全部 n 条回复" and the nested head)

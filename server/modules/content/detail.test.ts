@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateTimeText } from '../../core/db';
-import { demoPhone, testService, type TestService } from '../../test/helpers';
+import { demoPhone, frozenService, type TestService } from '../../test/helpers';
 
 let t: TestService;
 let viewer: string;
@@ -9,15 +9,10 @@ let viewer: string;
 const seededAt = new Date(2027, 0, 1, 9, 0, 0);
 
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(seededAt);
-  t = await testService();
+  t = await frozenService(seededAt);
   viewer = await t.login();
 });
-afterAll(async () => {
-  await t.close();
-  vi.useRealTimers();
-});
+afterAll(() => t.close());
 
 const workOf = (sql: string, ...args: unknown[]) =>
   t.service.db.prepare(`SELECT id, users_id FROM works WHERE ${sql} ORDER BY id LIMIT 1`).get(...args) as {

@@ -1,4 +1,5 @@
 // The two feeds with their category strips, and search over works and users.
+import type { Advert, FeedEntry } from '@shared/records';
 import { prepared, type Db } from '../../core/db';
 import { abs } from '../../core/files';
 import { JsonText, P, Refusal, ops, need, type OpContext } from '../../core/ops';
@@ -26,7 +27,7 @@ export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c)
 /** Where the advertisement of a feed page goes: after this many works. */
 const advertPlace = 3;
 
-function advertOfPage(db: Db, kind: Kind, page: number, origin: string) {
+function advertOfPage(db: Db, kind: Kind, page: number, origin: string): Advert | null {
   const count = prepared(db, 'SELECT COUNT(*) FROM adverts WHERE kind = ?', 'pluck').get(kind) as number;
   if (count === 0) return null;
   const row = prepared(db, 'SELECT * FROM adverts WHERE kind = ? ORDER BY id LIMIT 1 OFFSET ?').get(kind, (page - 1) % count) as
@@ -95,12 +96,12 @@ function feedPage(ctx: OpContext<FeedParams>, kind: Kind) {
       limit: pageSize,
       start: pageStart(params.offset),
     }) as unknown[][];
-    const list: object[] = rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
+    const list: FeedEntry[] = rows.map((values) => workRecord(listRow(values), viewerId, ctx.origin));
     if (list.length > 0) {
       const advert = advertOfPage(db, kind, params.offset, ctx.origin);
       if (advert) list.splice(Math.min(advertPlace, list.length), 0, advert);
     }
-    return new JsonText(JSON.stringify(list));
+    return JsonText.of(list);
   });
 }
 

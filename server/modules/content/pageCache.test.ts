@@ -1,7 +1,7 @@
 // Kept feed pages never show what is no longer so: a write anywhere, or the next second for a
 // timed release, gives the page as the database has it now.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testService, type TestService } from '../../test/helpers';
+import { frozenService, type TestService } from '../../test/helpers';
 
 let t: TestService;
 let viewer: string;
@@ -12,16 +12,11 @@ let cate: number;
 const seededAt = new Date(2027, 0, 1, 9, 0, 0);
 
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(seededAt);
-  t = await testService();
+  t = await frozenService(seededAt);
   viewer = await t.login();
   cate = (await t.call('videocate')).data[1].id;
 });
-afterAll(async () => {
-  await t.close();
-  vi.useRealTimers();
-});
+afterAll(() => t.close());
 afterEach(() => vi.setSystemTime(seededAt));
 
 const firstPage = async (token?: string) =>

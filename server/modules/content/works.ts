@@ -4,11 +4,11 @@ import { dateTimeText, prepared, type Db } from '../../core/db';
 import { abs } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind, WorkColumns } from '../../core/content';
-import { pageSize } from '../../../src/common/contract';
+import { pageSize } from '@shared/contract';
 
 export type { Kind };
 
-export { kindOfWorkType as kindOfCode, pageSize } from '../../../src/common/contract';
+export { kindOfWorkType as kindOfCode, pageSize } from '@shared/contract';
 
 /** A work with its author, its activity and the viewer's marks, as workSelect reads it. */
 export interface WorkRow extends WorkColumns {

@@ -3,7 +3,7 @@
 import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { abs } from '../../core/files';
-import { relationStatus } from '../../../src/common/contract';
+import { relationStatus } from '@shared/contract';
 import { ops, P, Refusal, need, relationParam } from '../../core/ops';
 
 /** Counters of the mine page; users whose accounts are cancelled are not counted. */

@@ -1,11 +1,11 @@
 // How the personal centre reads works: which are public, and their cover addresses.
 import { abs } from '../../core/files';
 import { coverList } from '../content/works';
-import { pageSize } from '../../../src/common/contract';
+import { pageSize } from '@shared/contract';
 
 export type WorkKind = 'video' | 'article';
 
-export { kindOfWorkType as kindOf } from '../../../src/common/contract';
+export { kindOfWorkType as kindOf } from '@shared/contract';
 
 /**
  * SQL condition for a work that the public sees: approved, not deleted, and past its

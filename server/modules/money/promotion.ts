@@ -5,7 +5,7 @@
 // with users.sex.
 import { dateTimeText } from '../../core/db';
 import { ops, P, Refusal, need, workTypeParam } from '../../core/ops';
-import { profileSex } from '../../../src/common/contract';
+import { profileSex } from '@shared/contract';
 import { isIndustry } from '../mine/industries';
 import { kindOf, publicWork } from '../mine/works';
 import { numberSetting } from './amounts';

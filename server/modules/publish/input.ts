@@ -6,10 +6,10 @@ import { bodyWithPaths } from '../../core/files';
 import { Refusal } from '../../core/ops';
 import type { Kind } from '../../core/content';
 import { isUploadPath, storedPathOf } from '../storage/addresses';
-import { workType, type WorkType } from '../../../src/common/contract';
+import { workType, type WorkType } from '@shared/contract';
 
 export type { Kind };
-export { kindOfWorkType as kindOfType } from '../../../src/common/contract';
+export { kindOfWorkType as kindOfType } from '@shared/contract';
 export const typeOfKind = (kind: Kind): WorkType => workType[kind];
 
 /** The originality thresholds the release forms read from `basesetting` / `seturl`. */

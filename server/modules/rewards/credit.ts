@@ -39,7 +39,7 @@ export const creditOps = ops({
           `SELECT id, credit_grounds, create_time, type, credit_num FROM rewards_credit_records
            WHERE users_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, limit, skip);
+        .all(userId, limit, skip) as { id: number; credit_grounds: string; create_time: string; type: number; credit_num: number }[];
       return { credit_score: score, last_updated_at: lastUpdated ?? '', list };
     },
   },

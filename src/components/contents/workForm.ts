@@ -1,6 +1,6 @@
 // How a record of a feed is drawn, read from the record alone (no platform, no page):
 // the list components and the size estimate share it.
-import type { Work } from '@/common/records';
+import type { FeedEntry, Work } from '@/common/records';
 
 /** The activity tag's text, or '' when the work takes part in no activity. */
 export function activityTag(work: Work): string {
@@ -9,7 +9,7 @@ export function activityTag(work: Work): string {
 }
 
 /** How a record is drawn: an advertisement with its picture, a work of the list's kind, or nothing. */
-export function itemForm(work: Work, kind: 'video' | 'article'): 'adv' | 'work' | 'none' {
+export function itemForm(work: FeedEntry, kind: 'video' | 'article'): 'adv' | 'work' | 'none' {
   if (work === null || typeof work !== 'object') return 'none';
   if (work.type === 'adv') return typeof work.content === 'string' && work.content !== '' ? 'adv' : 'none';
   return work.type === kind ? 'work' : 'none';

@@ -10,7 +10,7 @@ import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/pages';
 import { api, prefetch } from '@/common/api';
-import type { Category, Work } from '@/common/records';
+import type { Category, FeedEntry, Work } from '@/common/records';
 import { GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
@@ -32,7 +32,7 @@ export interface PageParams {
 /** What makes a feed a video or a news feed. */
 export interface FeedSource {
   categories(): Promise<Category[]>;
-  page(params: PageParams): Promise<Work[]>;
+  page(params: PageParams): Promise<FeedEntry[]>;
   /** Storage key that keeps the category the feed opened at, for the next start to ask for its page ahead. */
   openingKey?: string;
 }
@@ -77,7 +77,7 @@ const pageParams = (offset: number, keyword: string, cateId: number | string): P
  * time; should the categories name another one now, that one's page follows them.
  * Gives the first page the feed will show once it has come (null when a call failed).
  */
-export async function prefetchVideoFeed(): Promise<Work[] | null> {
+export async function prefetchVideoFeed(): Promise<FeedEntry[] | null> {
   const last = useHost().storage.get(VIDEO_OPENING_KEY);
   const guess = typeof last === 'number' || (typeof last === 'string' && last !== '') ? last : null;
   const guessedPage = guess === null ? null : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, guess));
@@ -90,9 +90,9 @@ export async function prefetchVideoFeed(): Promise<Work[] | null> {
 }
 
 /** The picture the video feed draws first and largest (its first work's cover), or ''. */
-export function openingPicture(page: Work[] | null): string {
+export function openingPicture(page: FeedEntry[] | null): string {
   const first = page?.[0];
-  return first && itemForm(first, 'video') === 'work' && typeof first.cover_image === 'string' ? first.cover_image : '';
+  return first && itemForm(first, 'video') === 'work' && 'cover_image' in first && typeof first.cover_image === 'string' ? first.cover_image : '';
 }
 
 export function createFeedPage(source: FeedSource, ctx: PageContext) {
@@ -111,6 +111,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
   const works = createPagedList<Work>((page) =>
     source.page(pageParams(page, selection.keyword, selection.selectedId)).then((reply) => {
       host.ui.hideLoading();
+      // Advertisements are listed as works: the list's components tell them apart by type.
       return Array.isArray(reply) ? (reply.filter(isRecord) as Work[]) : [];
     }),
   );

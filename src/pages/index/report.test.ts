@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
 import { pageUrl } from '@/pages';
+import { proofImageSteps } from '@/testing/proofImages';
 import { createReportPage, type ReportPage } from './report';
 import ReportView from './report.vue';
 
@@ -29,22 +30,7 @@ function open(): void {
 
 const reports = () => fake.requests.filter((request) => request.path === REPORT_PATH);
 
-/** Picks `paths` at once; their uploads are left on their way. */
-async function pick(...paths: string[]): Promise<void> {
-  fake.queuePicker('image', paths);
-  await page.proof.add();
-  await fake.flush();
-}
-
-function finish(path: string): void {
-  fake.pendingUploads.find((upload) => upload.filePath === path)!.reply({ code: 200, url: `https://img/${path}.png`, url1: `/${path}.png` } as never);
-}
-
-async function uploaded(...paths: string[]): Promise<void> {
-  await pick(...paths);
-  paths.forEach(finish);
-  await fake.flush();
-}
+const { pick, finish, uploaded } = proofImageSteps(() => fake, () => page.proof);
 
 /** A form that passes both checks. */
 async function fillForm(content = '内容不实'): Promise<void> {

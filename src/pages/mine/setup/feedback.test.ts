@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
 import { pageUrl } from '@/pages';
+import { proofImageSteps } from '@/testing/proofImages';
 import { createFeedbackPage, type FeedbackPage } from './feedback';
 import FeedbackView from './feedback.vue';
 
@@ -28,21 +29,7 @@ function open(): void {
 
 const sends = () => fake.requests.filter((request) => request.path === SEND_PATH);
 
-async function pick(...paths: string[]): Promise<void> {
-  fake.queuePicker('image', paths);
-  await page.proof.add();
-  await fake.flush();
-}
-
-function finish(path: string): void {
-  fake.pendingUploads.find((upload) => upload.filePath === path)!.reply({ code: 200, url: `https://img/${path}.png`, url1: `/${path}.png` } as never);
-}
-
-async function uploaded(...paths: string[]): Promise<void> {
-  await pick(...paths);
-  paths.forEach(finish);
-  await fake.flush();
-}
+const { pick, finish, uploaded } = proofImageSteps(() => fake, () => page.proof);
 
 describe('the checks', () => {
   it.each(['', '   '])('text %j: "请填写反馈内容" without icon, nothing sent, no lock taken', async (content) => {
