@@ -6,7 +6,7 @@
 //   const page = fake.mountPage('/pages/index/loading', createLoadingPage);
 import { setHost } from '@/host';
 import { createFakeHost, type FakeHost, type FakeHostOptions as HostOptions } from '@/host/fake';
-import { registry } from '@/pages';
+import { routeRegistry } from '@/routes';
 import { setSettings, type Settings } from '@/settings';
 
 export * from '@/host/fake';
@@ -31,7 +31,7 @@ export type FakeHostOptions = Omit<HostOptions, 'registry'> & { settings?: Parti
 
 /** Creates a fake host with the app's registry, installs it and the test settings, and returns it. */
 export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
-  const fake = createFakeHost({ ...options, registry });
+  const fake = createFakeHost({ ...options, registry: routeRegistry });
   setSettings({ ...testSettings, ...options.settings });
   setHost(fake);
   return fake;
