@@ -1,5 +1,6 @@
-// The fake host with this app's pages and test settings installed, for page and
-// component tests:
+// The fake host with this app's route table and test settings installed, for page and
+// component tests. It is given the table without views (src/routes.ts): it draws none, so
+// a test loads only the views it imports itself.
 //
 //   const fake = installFakeHost();
 //   fake.serve('/index/index_pic', { code: 200, data: [] });
@@ -26,10 +27,10 @@ export const testSettings: Settings = {
   simulatedProviders: false,
 };
 
-/** The fake host's options with the app's own registry, and settings to change. */
+/** The fake host's options with the app's own route table, and settings to change. */
 export type FakeHostOptions = Omit<HostOptions, 'registry'> & { settings?: Partial<Settings> };
 
-/** Creates a fake host with the app's registry, installs it and the test settings, and returns it. */
+/** Creates a fake host with the app's route table, installs it and the test settings, and returns it. */
 export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const fake = createFakeHost({ ...options, registry: routeRegistry });
   setSettings({ ...testSettings, ...options.settings });
