@@ -20,7 +20,7 @@ interface ChunkInfo {
  * Adds to index.html what start-up asks for next, so the browser fetches it while the
  * entry chunk is still arriving: settings.json, and the first tab's chunks and styles
  * (start-up would otherwise ask for them only after the entry chunk has run). A first tab
- * bundled with the entry (pages.ts) has no chunk of its own and needs no preload.
+ * bundled with the entry (src/views.ts) has no chunk of its own and needs no preload.
  */
 function firstScreenPreloads(): Plugin {
   return {

@@ -6,7 +6,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Route } from '../src/pages';
+import type { Route } from '../src/routes';
 import { callService, launchedAs, phoneContext, serviceAndBrowser, sessionOf, visiblePage } from './harness';
 import { registryRoutes, VIEWER, visits, type Visit } from './visits';
 

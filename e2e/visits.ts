@@ -1,17 +1,19 @@
 // How each route of the registry is opened for a scan of the whole app (the accessibility
 // scan, the Lighthouse run): a plausible query, signed in where the page needs a login.
-import fs from 'node:fs';
-import type { Route } from '../src/pages';
+import { routes, type Route, type UrlQuery } from '../src/routes';
 
 /** The main demo viewer, the account the signed-in visits use. */
 export const VIEWER = '13800000001';
 
-/** The routes of the registry in its order, read from its source (its views cannot load in Node). */
-export const registryRoutes = [...fs.readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((match) => match[1]);
+/** The routes of the registry in its order (the route table imports no view, so it loads in Node). */
+export const registryRoutes: readonly Route[] = routes.map((page) => page.route);
 
-export interface Visit {
-  /** Query of the route; values may name ids found in the seeded data (see `ids`). */
-  query?: Record<string, string | number>;
+export interface Visit<R extends Route = Route> {
+  /**
+   * Query of the route, any part of it (a scan opens pages as an address may); values may
+   * name ids found in the seeded data (see `ids`).
+   */
+  query?: Partial<UrlQuery<R>>;
   /** Opened as the main demo viewer (the route needs a login). */
   signedIn?: boolean;
   /** Opened on fresh storage (the guide page of a first start). */
@@ -23,7 +25,7 @@ export interface Ids {
 }
 
 /** How each route is opened; every route of the registry has an entry (checked below). */
-export const visits = (ids: Ids): Record<Route, Visit> => ({
+export const visits = (ids: Ids): { [R in Route]: Visit<R> } => ({
   'pages/index/init': { fresh: true },
   'pages/index/loading': {},
   'pages/index/index': {},

@@ -10,7 +10,7 @@ import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startServer } from '../server/app';
 import { registryRoutes, visits } from '../e2e/visits';
-import type { Route } from '../src/pages';
+import type { Route } from '../src/routes';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 

@@ -24,8 +24,8 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { callService, launchedAs, phoneContext, sessionOf, startService, visiblePage } from '../e2e/harness';
-import { registryRoutes, VIEWER, visits } from '../e2e/visits';
-import type { Route } from '../src/pages';
+import { registryRoutes, VIEWER, visits, type Visit } from '../e2e/visits';
+import type { Route } from '../src/routes';
 
 // One zone for the services and the pages, whatever the machine's.
 const TIME_ZONE = 'Asia/Shanghai';
@@ -274,7 +274,7 @@ async function shootRoute(browser: Browser, services: Services, route: Route, fi
   const seeded = await services.start();
   const context = await phoneContext(browser, { timezoneId: TIME_ZONE });
   try {
-    const visit = visits({ videoUrl: seeded.videoUrl })[route];
+    const visit: Visit = visits({ videoUrl: seeded.videoUrl })[route];
     const page = await context.newPage();
     const quiet = await quietness(page);
     // Stopped at AT before the page's scripts run; pausing goes forward only, hence the second before.

@@ -15,7 +15,7 @@ import { firstScreenFiles, laterChunks, type Manifest } from './firstScreen';
 export const FIRST_SCREEN_BUDGET = 86 * 1024;
 /**
  * Views a returning visitor's first screen draws besides the entry chunk: none, since the
- * entry page and the tab views come with it (pages.ts); a lazy first tab would still count,
+ * entry page and the tab views come with it (src/views.ts); a lazy first tab would still count,
  * through the preloads index.html names for it.
  */
 export const FIRST_SCREEN_VIEWS: string[] = [];

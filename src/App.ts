@@ -2,7 +2,7 @@
 import type { App as VueApp } from 'vue';
 import { useHost } from '@/host';
 import type { PushPlugin, SystemInfo } from '@/host';
-import { appUrl } from '@/pages';
+import { appUrl } from '@/routes';
 import Navbar from '@/components/Navbar.vue';
 import NoData from '@/components/NoData.vue';
 import OpenAppPrompt from '@/components/openApp/OpenAppPrompt.vue';

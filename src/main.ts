@@ -6,7 +6,7 @@ import { loadSettings, setSettings, SettingsError } from './settings';
 import { setHost } from './host';
 import { createWebApp, createWebHost, type WebHost } from './host/web';
 import { App, registerGlobals } from './App';
-import { registry } from './pages';
+import { registry } from './views';
 import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';

@@ -1,7 +1,7 @@
 // The login state and the way to the login page: the login gate before guarded actions,
 // and the one place that opens the login page.
 import { useHost } from '@/host';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { MODAL_TITLE } from './messages';
 import { isLoggedIn } from './session';
 

@@ -1,4 +1,4 @@
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';

@@ -3,7 +3,7 @@
 // sheet, which leads to the article editor or to picking a video for upload.
 import { reactive } from 'vue';
 import { useHost, type PageFrame, type SystemInfo } from '@/host';
-import { pageUrl, type TabRoute } from '@/pages';
+import { pageUrl, type TabRoute } from '@/routes';
 import { api } from '@/common/api';
 import { loginGate } from '@/common/login';
 import { toastNone } from '@/common/messages';

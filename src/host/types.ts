@@ -5,9 +5,12 @@
 /** A route's query, decoded: every value is text. */
 export type Query = Record<string, string>;
 
-/** Handlers a page model offers its page on the stack. */
-export interface PageLifecycle {
-  onLoad?(query: Query): void;
+/**
+ * Handlers a page model offers its page on the stack. `Q` lets the app name the keys of a
+ * route's query (the stack hands every page its decoded query as it came).
+ */
+export interface PageLifecycle<Q extends Readonly<Partial<Query>> = Query> {
+  onLoad?(query: Q): void;
   onShow?(): void;
   onHide?(): void;
   onUnload?(): void;

@@ -1,12 +1,13 @@
-// The fake host with this app's pages and test settings installed, for page and
-// component tests:
+// The fake host with this app's route table and test settings installed, for page and
+// component tests. It is given the table without views (src/routes.ts): it draws none, so
+// a test loads only the views it imports itself.
 //
 //   const fake = installFakeHost();
 //   fake.serve('/index/index_pic', { code: 200, data: [] });
 //   const page = fake.mountPage('/pages/index/loading', createLoadingPage);
 import { setHost } from '@/host';
 import { createFakeHost, type FakeHost, type FakeHostOptions as HostOptions } from '@/host/fake';
-import { registry } from '@/pages';
+import { routeRegistry } from '@/routes';
 import { setSettings, type Settings } from '@/settings';
 
 export * from '@/host/fake';
@@ -26,12 +27,12 @@ export const testSettings: Settings = {
   simulatedProviders: false,
 };
 
-/** The fake host's options with the app's own registry, and settings to change. */
+/** The fake host's options with the app's own route table, and settings to change. */
 export type FakeHostOptions = Omit<HostOptions, 'registry'> & { settings?: Partial<Settings> };
 
-/** Creates a fake host with the app's registry, installs it and the test settings, and returns it. */
+/** Creates a fake host with the app's route table, installs it and the test settings, and returns it. */
 export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
-  const fake = createFakeHost({ ...options, registry });
+  const fake = createFakeHost({ ...options, registry: routeRegistry });
   setSettings({ ...testSettings, ...options.settings });
   setHost(fake);
   return fake;

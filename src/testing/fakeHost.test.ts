@@ -1,4 +1,4 @@
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { describe, expect, it } from 'vitest';
 import { installFakeHost } from './fakeApp';
 import { useHost } from '@/host';

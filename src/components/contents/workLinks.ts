@@ -1,7 +1,7 @@
 // Where the taps in a list of works lead: the work's detail page (optionally at its
 // comments), the author's home, the activity, and an advertiser's address outside the app.
 import { useHost, type PageUrl } from '@/host';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import type { Id, Work } from '@/common/records';
 import { loginGate } from '@/common/login';
 import { workType, type WorkType } from '@/common/contract';
@@ -28,7 +28,7 @@ export function openUserHome(work: Work): void {
 
 /** The activity tag; no login needed. */
 export function openActivity(work: Work): void {
-  useHost().nav.push(pageUrl('pages/activity/activityDetail', { id: work.activity_id, name: work.activity_label }));
+  useHost().nav.push(pageUrl('pages/activity/activityDetail', { id: work.activity_id ?? '', name: work.activity_label }));
 }
 
 export function openAdvert(work: Work): void {

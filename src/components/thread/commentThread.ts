@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageTimers } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api } from '@/common/api';
 import { workType as workTypes, type WorkType } from '@/common/contract';
 import { GATE_CONTINUE, GATE_CONTINUE_VIEWING, loginGateWithToken } from '@/common/login';

@@ -9,7 +9,7 @@
 import { reactive } from 'vue';
 import { useHost, type ShareContent } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api } from '@/common/api';
 import { workType, type WorkType } from '@/common/contract';
 import type { ActivityRecord, ActivityWork } from '@/common/records';
@@ -192,7 +192,7 @@ export function createActivityPage(_ctx: PageContext) {
     },
     /** The activity tag; no login needed. */
     openTag(entry: ActivityWork): void {
-      host.nav.push(pageUrl('pages/activity/activityDetail', { id: entry.activity_id, name: entry.activity_label }));
+      host.nav.push(pageUrl('pages/activity/activityDetail', { id: entry.activity_id ?? '', name: entry.activity_label }));
     },
     like(entry: ActivityWork, status: LikeStatus): void {
       if (loginGate() && tapLock.tryTake(TAP_LOCK_MS.toggle)) sendLike(entry, entry.works_id, entryWorkType(entry), status);

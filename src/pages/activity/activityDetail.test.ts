@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type UrlQuery } from '@/routes';
 import { createActivityDetailPage, type ActivityDetailPage } from './activityDetail';
 import ActivityDetailView from './activityDetail.vue';
 
@@ -35,7 +35,7 @@ const last = (): FakeRequest => requests().at(-1)!;
 const reply = (request: FakeRequest, data: unknown) => request.reply({ code: 200, data });
 const ids = () => page.works.items.map((work) => work.id);
 
-function open(query: Record<string, string | number>): FakeRequest {
+function open(query: UrlQuery<'pages/activity/activityDetail'>): FakeRequest {
   fake = installFakeHost();
   page = fake.mountPage(pageUrl('pages/activity/activityDetail', query), createActivityDetailPage);
   return last();

@@ -3,8 +3,9 @@
 // detail's activity link passes none). No login is needed. A switch between "文章" and
 // "视频" starts a new generation of the list, so a reply for the kind left is dropped.
 import { computed, reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import type { Work } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
@@ -42,7 +43,7 @@ export function createActivityDetailPage(_ctx: PageContext) {
     works: works.state,
     showsFootLine,
 
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
       state.name = query.name ?? '';
       host.ui.showLoading(LOADING_TEXT);
@@ -57,7 +58,7 @@ export function createActivityDetailPage(_ctx: PageContext) {
       works.reset();
       void works.reload();
     },
-  };
+  } satisfies PageModel<'pages/activity/activityDetail'>;
 }
 
 export type ActivityDetailPage = ReturnType<typeof createActivityDetailPage>;

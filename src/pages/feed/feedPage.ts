@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api, prefetch } from '@/common/api';
 import type { Category, FeedEntry, Work } from '@/common/records';
 import { GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';

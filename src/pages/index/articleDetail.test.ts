@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import type { ArticleDetail, Comment } from '@/common/records';
 import { createArticleDetailPage, wideCount, widenImages, type ArticleDetailPage } from './articleDetail';
 

@@ -2,9 +2,9 @@
 // page. The token is read once at load: a login made from one of the page's gates takes
 // effect the next time the page is opened.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
 import { workType } from '@/common/contract';
@@ -108,7 +108,7 @@ export function createArticleDetailPage(ctx: PageContext) {
   return {
     state,
     thread,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
       state.position = query.position ?? '';
       state.token = storedToken();
@@ -162,7 +162,7 @@ export function createArticleDetailPage(ctx: PageContext) {
       if (!gate() || !article) return;
       useHost().nav.push(pageUrl('pages/index/report', { id: state.id, title: article.title, type: 1 }));
     },
-  };
+  } satisfies PageModel<'pages/index/articleDetail'>;
 }
 
 export type ArticleDetailPage = ReturnType<typeof createArticleDetailPage>;

@@ -2,7 +2,7 @@
 // guide page shows at the first launch and then at most once in 24 hours.
 import { useHost, type Storage } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 export const GUIDE_INTERVAL_MS = 86400000;
 

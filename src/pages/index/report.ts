@@ -1,8 +1,9 @@
 // Reporting a work: a written reason and at least one image as proof. The detail pages
 // open it for their work; on success it goes back to them.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
@@ -37,7 +38,7 @@ export function createReportPage(ctx: PageContext) {
   return {
     state,
     proof,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
       state.title = query.title ?? '';
       state.type = query.type ?? '';
@@ -54,7 +55,7 @@ export function createReportPage(ctx: PageContext) {
           ctx.timers.timeout(() => useHost().nav.back(), BACK_AFTER_MS);
         });
     },
-  };
+  } satisfies PageModel<'pages/index/report'>;
 }
 
 export type ReportPage = ReturnType<typeof createReportPage>;

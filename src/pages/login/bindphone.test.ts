@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl, type UrlQuery } from '@/routes';
 import { createBindPhonePage, type BindPhonePage } from './bindphone';
 
 beforeEach(() => vi.useFakeTimers());
@@ -11,7 +11,7 @@ const GETCODE = '/index/get_code';
 let fake: FakeHost;
 let page: BindPhonePage;
 
-function open(query: Record<string, string> = { openid: 'wx-open-1', device: 'wx' }): void {
+function open(query: UrlQuery<'pages/login/bindphone'> = { openid: 'wx-open-1', device: 'wx' }): void {
   fake = installFakeHost({ storage: { token: 'tok-social' } });
   fake.stack.switchTab(pageUrl('pages/video/video'));
   fake.stack.push(pageUrl('pages/login/login'));

@@ -1,9 +1,8 @@
 // The phone-binding page: a WeChat or Apple account without a phone names one, gets an SMS
 // code and goes on to the code-entry page, which finishes the binding.
 import { reactive } from 'vue';
-import type { Query } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { createCodeThenEntry } from './kit/codeRequest';
 
 /** From "验证码已发送" to the code-entry page. */
@@ -16,7 +15,7 @@ export function createBindPhonePage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.openid = query.openid ?? '';
       state.device = query.device ?? '';
     },
@@ -25,7 +24,7 @@ export function createBindPhonePage(ctx: PageContext) {
       const { phone, openid, device } = state;
       code.request(phone, pageUrl('pages/login/inputcode', { phone, openid, device }));
     },
-  };
+  } satisfies PageModel<'pages/login/bindphone'>;
 }
 
 export type BindPhonePage = ReturnType<typeof createBindPhonePage>;

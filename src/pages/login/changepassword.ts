@@ -2,8 +2,9 @@
 // with the account's phone (the field is locked: a change), or by "忘记密码" without one
 // (a reset, also for a logged-out user).
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
@@ -45,7 +46,7 @@ export function createChangePasswordPage(ctx: PageContext) {
     state,
     /** The get-code text beside the code field. */
     countdown: codeRequest.countdown,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       // An account without a phone arrives with an empty one: that is the reset form.
       const phone = query.phone ?? '';
       state.phone = phone;
@@ -78,7 +79,7 @@ export function createChangePasswordPage(ctx: PageContext) {
         );
       });
     },
-  };
+  } satisfies PageModel<'pages/login/changepassword'>;
 }
 
 export type ChangePasswordPage = ReturnType<typeof createChangePasswordPage>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createCodeLoginPage, type CodeLoginPage } from './codelogin';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createInFlightGuard } from '@/common/inFlight';
 import { createCodeThenEntry } from './kit/codeRequest';
 import { loginWays } from './kit/loginWays';

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { NumberKeyboard } from 'vant';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type UrlQuery } from '@/routes';
 import { createInputCodePage, openIdField, type InputCodePage } from './inputcode';
 import InputCodeView from './inputcode.vue';
 
@@ -20,7 +20,7 @@ const BINDDEVICE = '/index/bind_device';
 let fake: FakeHost;
 let page: InputCodePage;
 
-function open(query: Record<string, string>, storage: Record<string, unknown> = {}): void {
+function open(query: UrlQuery<'pages/login/inputcode'>, storage: Record<string, unknown> = {}): void {
   fake = installFakeHost({ storage });
   fake.stack.switchTab(pageUrl('pages/video/video'));
   fake.stack.push(pageUrl('pages/login/codelogin'));

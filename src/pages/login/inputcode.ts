@@ -1,9 +1,9 @@
 // The code-entry page: the six-digit SMS code, then either a code login or, for a WeChat
 // or Apple account without a phone, the phone binding; both end with the login completion.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';
@@ -24,7 +24,7 @@ export function createInputCodePage(_ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.phone = query.phone ?? '';
       state.openid = query.openid ?? '';
       state.device = query.device ?? '';
@@ -50,7 +50,7 @@ export function createInputCodePage(_ctx: PageContext) {
       if (nav.pages().length <= 1) nav.switchTab(pageUrl('pages/video/video'));
       else nav.back();
     },
-  };
+  } satisfies PageModel<'pages/login/inputcode'>;
 }
 
 export type InputCodePage = ReturnType<typeof createInputCodePage>;

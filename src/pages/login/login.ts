@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api } from '@/common/api';
 import { createInFlightGuard } from '@/common/inFlight';
 import { toastNone } from '@/common/messages';

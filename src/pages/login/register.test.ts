@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, testSettings, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createRegisterPage, type RegisterForm, type RegisterPage } from './register';
 import RegisterView from './register.vue';
 

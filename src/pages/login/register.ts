@@ -2,9 +2,9 @@
 // Opened from an invitation link in a phone's browser (`is_mobile` 1) it ends by sending
 // the user to download the app instead of to the login page.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { settings } from '@/settings';
 import { api } from '@/common/api';
 import { MODAL_TITLE, showError, toastNone } from '@/common/messages';
@@ -87,7 +87,7 @@ export function createRegisterPage(ctx: PageContext) {
     state,
     /** The get-code button's text. */
     countdown: codes.countdown,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       if (query.invite_code) {
         state.invite_code = query.invite_code;
         state.disInput = true;
@@ -118,7 +118,7 @@ export function createRegisterPage(ctx: PageContext) {
     goLogin(): void {
       useHost().nav.replace(pageUrl('pages/login/login'));
     },
-  };
+  } satisfies PageModel<'pages/login/register'>;
 }
 
 export type RegisterPage = ReturnType<typeof createRegisterPage>;

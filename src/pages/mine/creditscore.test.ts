@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { changeSign, createCreditScorePage, gaugeArcs, type CreditScorePage } from './creditscore';
 import { createCreditScoreRulePage } from './creditscoreRule';
 import CreditView from './creditscore.vue';

@@ -6,7 +6,7 @@ import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import type { CreditRecord } from '@/common/records';
 import { createPagedList } from '@/common/pagedList';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 export const FULL_SCORE = 100;
 export const FULL_SCORE_TIP = '当前信誉分满分，请继续保持';

@@ -1,8 +1,9 @@
 // A work's figures: traffic and earnings, then interactions, as `workrate` gives them for the
 // work and type of the query.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { LOADING_TEXT } from '@/common/messages';
 import type { WorkRate } from '@/common/records';
@@ -50,7 +51,7 @@ export function createDetailedDataPage(_ctx: PageContext) {
     text(field: Figure, percent?: boolean): string {
       return figureText(state.figures[field]) + (percent ? '%' : '');
     },
-    onLoad(query: Query): void {
+    onLoad(query): void {
       const { ui } = useHost();
       ui.showLoading(LOADING_TEXT);
       void api.workrate({ id: query.id ?? '', type: query.type ?? '' }).then((reply) => {
@@ -59,7 +60,7 @@ export function createDetailedDataPage(_ctx: PageContext) {
         for (const field of FIELDS) state.figures[field] = reply[field];
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/detailedData'>;
 }
 
 export type DetailedDataPage = ReturnType<typeof createDetailedDataPage>;

@@ -9,7 +9,7 @@
 import { reactive } from 'vue';
 import { useHost, type ShareContent } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl, type PageRoute } from '@/pages';
+import { pageUrl, type PlainRoute } from '@/routes';
 import { api } from '@/common/api';
 import { shareType } from '@/common/contract';
 import type { Revenue, SummaryUser, UserSummary, WorksByState } from '@/common/records';
@@ -74,7 +74,7 @@ export function invitationText(userName: unknown): string {
 }
 
 /** The counter row, left to right. */
-export const COUNTERS: ReadonlyArray<{ label: string; field: keyof SummaryUser; route: PageRoute }> = [
+export const COUNTERS: ReadonlyArray<{ label: string; field: keyof SummaryUser; route: PlainRoute }> = [
   { label: '关注', field: 'my_follow_num', route: 'pages/mine/myfollow' },
   { label: '黑名单', field: 'my_black_num', route: 'pages/mine/myblack' },
   { label: '粉丝', field: 'my_fans_num', route: 'pages/mine/myfans' },
@@ -101,7 +101,7 @@ export const EARNINGS: ReadonlyArray<{ label: string; field: keyof Revenue }> = 
 ];
 
 /** The services grid under "更多服务". */
-export const SERVICES: ReadonlyArray<{ label: string; route: PageRoute; icon: MineIconName }> = [
+export const SERVICES: ReadonlyArray<{ label: string; route: PlainRoute; icon: MineIconName }> = [
   { label: '我的权益', route: 'pages/mine/myInterests', icon: 'rights' },
   { label: '金币', route: 'pages/mine/flow/flow', icon: 'coin' },
   { label: '信誉分', route: 'pages/mine/creditscore', icon: 'credit' },
@@ -172,8 +172,8 @@ export function createMinePage(ctx: PageContext) {
     );
   }
 
-  function open(route: PageRoute, query?: Record<string, string | number>): void {
-    host.nav.push(pageUrl(route, query));
+  function open(route: PlainRoute): void {
+    host.nav.push(pageUrl(route));
   }
 
   const logShareFailure = (error: unknown) => host.system.log('分享失败', error instanceof Error ? error.message : String(error));
@@ -194,18 +194,18 @@ export function createMinePage(ctx: PageContext) {
     openHome(): void {
       const id = state.userInfo.id as unknown;
       if (id === '' || id === null || id === undefined) return;
-      open('pages/mine/userhome', { id: String(id) });
+      host.nav.push(pageUrl('pages/mine/userhome', { id: String(id) }));
     },
-    openCounter(route: PageRoute): void {
+    openCounter(route: PlainRoute): void {
       open(route);
     },
     openWorks(status: WorksFilter): void {
-      open('pages/mine/mywork', { status });
+      host.nav.push(pageUrl('pages/mine/mywork', { status }));
     },
     openEarnings(): void {
       open('pages/mine/myprofit');
     },
-    openService(route: PageRoute): void {
+    openService(route: PlainRoute): void {
       open(route);
     },
 

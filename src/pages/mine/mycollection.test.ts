@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { dialogButton as button, dialogShown, mountPageView } from '@/testing/pageView';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createCollectionPage, type CollectionPage } from './mycollection';
 import CollectionView from './mycollection.vue';
 

@@ -12,7 +12,7 @@ import type { CollectionEntry, Id } from '@/common/records';
 import { LOADING_TEXT, toastSuccess } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 /** The tabs, left to right. */
 export const COLLECTION_TABS = [

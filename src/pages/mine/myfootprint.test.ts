@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { dialogButton as button, dialogShown, mountPageView } from '@/testing/pageView';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createFootprintPage, type FootprintPage } from './myfootprint';
 import FootprintView from './myfootprint.vue';
 

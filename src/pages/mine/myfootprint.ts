@@ -9,7 +9,7 @@ import { api } from '@/common/api';
 import type { FootprintDay, FootprintEntry } from '@/common/records';
 import { LOADING_TEXT, toastSuccess } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { RELOAD_AFTER_MS, type ConfirmDialog } from './mycollection';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

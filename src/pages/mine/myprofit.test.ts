@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import type { IncomeReply, RevenueChartDay, WorkIncome } from '@/common/records';
 import { chartSeries, createMyProfitPage, localMidnight, type ChartSeries, type MyProfitPage } from './myprofit';
 import { chartLoaderKey, type LoadChart } from './profit/chart';

@@ -13,7 +13,7 @@ import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { LOADING_TEXT, toastNone } from '@/common/messages';
 import type { IncomeReply, RevenueDay, WithdrawSetting, WorkIncome } from '@/common/records';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 export const INCOME_TABS = [
   { type: 1, label: '整体收益' },

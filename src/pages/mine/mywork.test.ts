@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { mountPageView } from '@/testing/pageView';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import type { OwnWork } from '@/common/records';
 import { canEdit, canPromote, createMyWorkPage, statusMark, type MyWorkPage } from './mywork';
 import MyWorkView from './mywork.vue';

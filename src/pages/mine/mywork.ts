@@ -10,14 +10,14 @@
 // tab left is dropped; and each entry remembers the type of the list it came in, so what is
 // done with it (a delete above all) names its own type.
 import { computed, reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { LOADING_TEXT, toastSuccess } from '@/common/messages';
 import type { OwnWork } from '@/common/records';
 import { workType, type WorkType } from '@/common/contract';
 import { createPagedList } from '@/common/pagedList';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 
 /** The filter tabs, by the `status` they send. */
 export const STATUS_TABS = [
@@ -104,7 +104,7 @@ export function createMyWorkPage(ctx: PageContext) {
     works: works.state,
     showsFootLine: computed(() => works.state.items.length > FOOT_LINE_AFTER),
 
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.selectedType = typeFrom(query.type);
       state.selectedStatus = filterFrom(query.status);
       host.ui.showLoading(LOADING_TEXT);
@@ -159,7 +159,7 @@ export function createMyWorkPage(ctx: PageContext) {
         ctx.timers.timeout(restart, RELOAD_AFTER_DELETE_MS);
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/mywork'>;
 }
 
 export type MyWorkPage = ReturnType<typeof createMyWorkPage>;

@@ -7,9 +7,9 @@
 // tab switch starts a new generation of the works list, so a page asked for the tab that
 // was left is dropped instead of landing in the other tab's list.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { workType, relationStatus, type RelationStatus, type WorkType } from '@/common/contract';
 import type { Id, UserHome, UserWork } from '@/common/records';
@@ -117,7 +117,7 @@ export function createUserHomePage(ctx: PageContext) {
       return state.userName + TITLE_SUFFIX;
     },
 
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.userId = query.id ?? '';
       if (query.name) state.userName = query.name;
       ctx.frame.setTitle(state.userName + TITLE_SUFFIX);
@@ -155,7 +155,7 @@ export function createUserHomePage(ctx: PageContext) {
     toggleBlock(): void {
       toggleMark('black_id', (status) => api.black({ black_id: state.userId, status }), TEXT_UNBLOCKED);
     },
-  };
+  } satisfies PageModel<'pages/mine/userhome'>;
 }
 
 export type UserHomePage = ReturnType<typeof createUserHomePage>;

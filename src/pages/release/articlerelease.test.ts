@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { parseUrl } from '@/host/stack';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createArticleReleasePage, type ArticleReleasePage } from './articlerelease';
 import { readArticleHandOff } from './kit/articleHandOff';
 

@@ -2,8 +2,9 @@
 // "下一步" hands both to the release form, which stays above this page, so going back
 // returns to the text as it was. With an `id` the page changes a stored article.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { toastNone } from '@/common/messages';
 import type { Id } from '@/common/records';
@@ -50,7 +51,7 @@ export function createArticleReleasePage(_ctx: PageContext) {
     get changing(): boolean {
       return changing();
     },
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = isChangedId(query.id) ? (query.id as string) : 0;
       state.activity_id = query.activity_id ?? '';
       if (changing()) {
@@ -108,7 +109,7 @@ export function createArticleReleasePage(_ctx: PageContext) {
           : articleHandOffUrl({ ...common, kind: 'new', id: 0, chang: count }),
       );
     },
-  };
+  } satisfies PageModel<'pages/release/articlerelease'>;
 }
 
 export type ArticleReleasePage = ReturnType<typeof createArticleReleasePage>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createReleasePage, type ReleasePage } from './release';
 import { at, EDIT, EDIT_INDEX, expectSubmitLock, seconds, sentTo, useReleaseClock } from './kit/releaseTesting';
 

@@ -3,12 +3,12 @@
 // activity, the 16:9 choice, originality and a scheduled release, and replaces itself with
 // My works' video list once the service has taken the release or change.
 import { computed, reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { workType } from '@/common/contract';
 import { createCover } from './kit/cover';
 import { createReleaseLists } from './kit/releaseLists';
@@ -128,7 +128,7 @@ export function createReleasePage(ctx: PageContext) {
     get submitText(): string {
       return isEdit() ? '确定修改' : '确定发布';
     },
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.videoUrl = query.videoUrl ?? '';
       state.chang = wholeSeconds(query.chang);
       state.selectedActivitycate = activityKey(query.activity_id);
@@ -182,7 +182,7 @@ export function createReleasePage(ctx: PageContext) {
         api.videorelease(values()).then(() => leave(TEXT_RELEASED));
       }
     },
-  };
+  } satisfies PageModel<'pages/release/release'>;
 }
 
 export type ReleasePage = ReturnType<typeof createReleasePage>;

@@ -3,13 +3,13 @@
 // and a scheduled release, and sends the release (or the change of an existing article),
 // then replaces itself with My works' article list.
 import { computed, reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { workType } from '@/common/contract';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { createProofImages } from '@/components/proofImages';
 import { readArticleHandOff } from './kit/articleHandOff';
 import { createReleaseLists } from './kit/releaseLists';
@@ -87,7 +87,7 @@ export function createReleaseArticlePage(ctx: PageContext) {
     get submitText(): string {
       return state.changed ? '确定修改' : '确定发布';
     },
-    onLoad(query: Query): void {
+    onLoad(query): void {
       const handOff = readArticleHandOff(query);
       state.title = handOff.title;
       state.content = handOff.content;
@@ -141,7 +141,7 @@ export function createReleaseArticlePage(ctx: PageContext) {
         api.articlerelease(values()).then(() => leave(TEXT_RELEASED));
       }
     },
-  };
+  } satisfies PageModel<'pages/release/release_article'>;
 }
 
 export type ReleaseArticlePage = ReturnType<typeof createReleaseArticlePage>;

@@ -1,7 +1,8 @@
 // The preview of an uploaded video: its address plays full width, starting by itself.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 
 /** The id of the page's <video>, by which the host's player finds it. */
 export const PLAYER_ID = 'previewVideo';
@@ -16,7 +17,7 @@ export function createVideoPreviewPage(_ctx: PageContext) {
   });
   return {
     state,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.videoUrl = query.videoUrl ?? '';
     },
     onHide(): void {
@@ -26,7 +27,7 @@ export function createVideoPreviewPage(_ctx: PageContext) {
     autoplay(): void {
       host.player.context(PLAYER_ID).autoplay().then((how) => (state.muted = how === 'muted'));
     },
-  };
+  } satisfies PageModel<'pages/release/videopreview'>;
 }
 
 export type VideoPreviewPage = ReturnType<typeof createVideoPreviewPage>;

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { flushPromises, mount } from '@vue/test-utils';
 import { pageBindingKey } from '@/host/page';
 import { installFakeHost, testSettings, type FakeHost, type FakeUpload } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl, type UrlQuery } from '@/routes';
 import { createVideoReleasePage, PLAYER_ID, type VideoReleasePage } from './videorelease';
 import VideoReleaseView from './videorelease.vue';
 
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 /** Opens the upload page over the video tab, as the publish sheet does. */
-function open(query: Record<string, string> = { videoUrl: LOCAL_VIDEO }, videotime: unknown = 60): void {
+function open(query: UrlQuery<'pages/release/videorelease'> = { videoUrl: LOCAL_VIDEO }, videotime: unknown = 60): void {
   fake = installFakeHost({ storage: { token: 'session-token' } });
   if (videotime !== null) fake.serve(SETURL, { code: 200, msg: '', data: { videotime, articletime: 0 } });
   fake.stack.relaunch('/pages/video/video');

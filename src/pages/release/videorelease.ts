@@ -2,9 +2,9 @@
 // straight to the object-storage bucket under a signed policy and hands the object's
 // address to the release form.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { settings } from '@/settings';
 import { api } from '@/common/api';
 import { showError, showSuccess } from '@/common/messages';
@@ -77,7 +77,7 @@ export function createVideoReleasePage(_ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.videoUrl = query.videoUrl ?? '';
       state.activity_id = query.activity_id ?? '';
       // A failure is reported by the request layer; the threshold then stays 0.
@@ -138,7 +138,7 @@ export function createVideoReleasePage(_ctx: PageContext) {
         },
       );
     },
-  };
+  } satisfies PageModel<'pages/release/videorelease'>;
 }
 
 export type VideoReleasePage = ReturnType<typeof createVideoReleasePage>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { GATE_CONTINUE } from '@/common/login';
 import { createVideoDetailPage, PLAYER_ID, TEXT_LOADING, type VideoDetailPage } from './videoDetail';
 

@@ -2,7 +2,7 @@
 // related videos, the detail share sheet, the seconds of viewing reported to the service,
 // and the comment thread in its pop-up.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { createBrowseTime } from '@/common/browseTime';
@@ -10,7 +10,7 @@ import { loginGateWithToken, storedToken } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
 import { createTapLock } from '@/common/tapLock';
 import { formatTime, numFormat } from '@/common/format';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import type { VideoDetail, VideoDetailReply, Work } from '@/common/records';
 import { listOf, recordOf } from '@/common/readers';
 import { workType } from '@/common/contract';
@@ -124,7 +124,7 @@ export function createVideoDetailPage(ctx: PageContext) {
     thread,
     tapLock,
     getDetail,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
       state.token = storedToken();
       resolveInviteCode(query.invite_code, state.token !== '', (code) => (state.invite_code = code));
@@ -196,7 +196,7 @@ export function createVideoDetailPage(ctx: PageContext) {
       if (host.nav.pages().length <= 1) host.nav.switchTab(pageUrl('pages/video/video'));
       else host.nav.back();
     },
-  };
+  } satisfies PageModel<'pages/video/videoDetail'>;
 }
 
 export type VideoDetailPage = ReturnType<typeof createVideoDetailPage>;

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { MODAL_TITLE, toastNone } from '@/common/messages';
 import { searchStore, setSearch } from '@/common/store';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { mountPageView } from '@/testing/pageView';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { numFormat } from '@/common/format';
 import { GATE_CONTINUE } from '@/common/login';
 import type { SearchUser } from '@/common/records';

@@ -5,9 +5,9 @@
 // The results are one list: a tab change or a new search resets it, which starts a new
 // generation, so a reply for the tab or key word left is dropped instead of appended.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 import { api } from '@/common/api';
 import type { SearchUser, Work } from '@/common/records';
 import { loginGate } from '@/common/login';
@@ -79,7 +79,7 @@ export function createSearchResultPage(ctx: PageContext) {
     results: results.state,
     tapLock,
 
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.key_word = query.key_word ?? '';
       ctx.frame.setTitle(state.key_word);
       if (keywordOf(state.key_word) !== '') host.ui.showLoading(LOADING_TEXT);
@@ -118,7 +118,7 @@ export function createSearchResultPage(ctx: PageContext) {
         }
       });
     },
-  };
+  } satisfies PageModel<'pages/index/search/searchResult'>;
 }
 
 export type SearchResultPage = ReturnType<typeof createSearchResultPage>;

@@ -2,7 +2,7 @@
 // alias and the device binding, "登录成功", and the video tab 1000 ms later (a tab switch
 // closes every login page).
 import { useHost } from '@/host';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api } from '@/common/api';
 import { toastNone } from '@/common/messages';
 import { PUSH_PLUGIN_NAME } from '@/App';

@@ -2,7 +2,7 @@
 // and the reset of a forgotten password. The social logins share the page's in-flight
 // guard, so one login of any kind runs at a time.
 import { useHost } from '@/host';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import type { InFlightGuard } from '@/common/inFlight';
 import { appleLogin, wechatLogin } from './social';
 

@@ -1,7 +1,7 @@
 // WeChat and Apple login, offered by the login and code-login pages. A new social account
 // has no phone yet: it keeps its session and goes on to the phone-binding page.
 import { useHost, type AppleAuth, type OAuthProvider, type WechatAuth } from '@/host';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { api } from '@/common/api';
 import { toastNone } from '@/common/messages';
 import { completeLogin, hasBoundPhone, storeSession, TEXT_LOGGING_IN } from './completion';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PayProvider } from '@/host';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import {
   BACK_AFTER_MS,
   createBuyFlowPage,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHost } from '@/host';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createFlowPage, FOOT_LINE_AFTER, monthText, recordTitle, type FlowPage } from './flow';
 
 const RECORDS = '/my/my_flow_record';

@@ -8,7 +8,7 @@ import { api } from '@/common/api';
 import type { CoinRecord } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 /** Titles of coins the service granted; any other title names the promoted work. */
 export const GRANT_TITLES: readonly string[] = ['签到赠送', '高级权益赠送'];

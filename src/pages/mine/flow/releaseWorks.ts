@@ -3,7 +3,7 @@
 // that number times the service's rate for the type. The balance is read at every showing,
 // so coins bought through the purchase page count as soon as the user comes back.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import type { Params } from '@/common/endpoints';
@@ -11,7 +11,7 @@ import type { LaunchRates, ProfileReply } from '@/common/records';
 import { profileSex } from '@/common/contract';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageModel } from '@/routes';
 
 export const TYPE_TARGETED = 1;
 export const TYPE_RANDOM = 2;
@@ -139,7 +139,7 @@ export function createReleaseWorksPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.works_id = query.works_id ?? '';
       state.works_type = query.works_type ?? '';
       api.myuserinfo().then((reply: ProfileReply) => {
@@ -219,7 +219,7 @@ export function createReleaseWorksPage(ctx: PageContext) {
         ctx.timers.timeout(() => host.nav.replace(pageUrl('pages/mine/mywork')), REPLACE_AFTER_MS);
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/flow/releaseWorks'>;
 }
 
 export type ReleaseWorksPage = ReturnType<typeof createReleaseWorksPage>;

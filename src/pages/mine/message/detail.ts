@@ -1,8 +1,9 @@
 // One message: its title, its body as rich text and its time. Opening it is what marks it
 // read on the service; the messages page shows that when it is shown again.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import type { Id } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
@@ -16,7 +17,7 @@ export function createMessageDetailPage(_ctx: PageContext) {
 
   return {
     state: state as Readonly<typeof state>,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       host.ui.showLoading(LOADING_TEXT);
       void api.messagedetail({ id: query.id ?? '' }).then((reply) => {
         host.ui.hideLoading();
@@ -28,7 +29,7 @@ export function createMessageDetailPage(_ctx: PageContext) {
         state.status = reply.status ?? '';
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/message/detail'>;
 }
 
 export type MessageDetailPage = ReturnType<typeof createMessageDetailPage>;

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import type { PageUrl } from '@/host';
+import { pageUrl } from '@/routes';
 import { createMessagePage, type MessagePage } from './message';
 import { createMessageDetailPage } from './detail';
 import MessageView from './message.vue';
@@ -170,14 +171,14 @@ describe('message detail', () => {
 });
 
 describe('messages view', () => {
-  function render<T>(route: Parameters<typeof pageUrl>[0], query: Record<string, number>, view: T) {
-    fake.stack.push(pageUrl(route, query));
+  function render<T>(url: PageUrl<'page'>, view: T) {
+    fake.stack.push(url);
     return mount(view as never, { global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } } });
   }
 
   it('shows the tabs with their counts, unread dots, and the bodies as sanitised rich text', async () => {
     fake = installFakeHost();
-    const wrapper = render('pages/mine/message/message', {}, MessageView);
+    const wrapper = render(pageUrl('pages/mine/message/message'), MessageView);
     await flushPromises();
     ok(last(LIST), [
       { ...message(1, 1, counts(1, 3)), content: '<p>正文<img src="x" onerror="alert(1)"><script>alert(2)</script></p>' },
@@ -203,7 +204,7 @@ describe('messages view', () => {
 
   it('shows "暂无通知" for a kind without messages whose counts are 0, and "清空" sends at once', async () => {
     fake = installFakeHost();
-    const wrapper = render('pages/mine/message/message', {}, MessageView);
+    const wrapper = render(pageUrl('pages/mine/message/message'), MessageView);
     await flushPromises();
     ok(last(LIST), onlyCounts(0, 0));
     await flushPromises();
@@ -216,7 +217,7 @@ describe('messages view', () => {
 
   it('the detail shows "消息详情", the title, the sanitised body and the time', async () => {
     fake = installFakeHost();
-    const wrapper = render('pages/mine/message/detail', { id: 7 }, DetailView);
+    const wrapper = render(pageUrl('pages/mine/message/detail', { id: 7 }), DetailView);
     await flushPromises();
     ok(last(DETAIL), { id: 7, title: '审核通过', content: '<p>好<img src=x onerror="alert(1)"></p>', create_time: '2026-12-30 09:00:00' });
     await flushPromises();

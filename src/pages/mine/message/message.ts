@@ -10,7 +10,7 @@ import { api } from '@/common/api';
 import type { MessageEntry } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 export type MessageKind = 1 | 2;
 
@@ -104,7 +104,7 @@ export function createMessagePage(_ctx: PageContext) {
     },
     open(entry: MessageEntry): void {
       if (!isMessage(entry)) return;
-      host.nav.push(pageUrl('pages/mine/message/detail', { id: entry.id }));
+      host.nav.push(pageUrl('pages/mine/message/detail', { id: entry.id ?? '' }));
     },
   };
 }

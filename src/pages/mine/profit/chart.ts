@@ -19,8 +19,6 @@ export type LoadChart = () => Promise<CreateChart>;
 /** Tests provide their own adapter under this key. */
 export const chartLoaderKey: InjectionKey<LoadChart> = Symbol('earnings chart');
 
-export const loadUplotChart: LoadChart = () => import('./uplotChart').then((module) => module.createUplotChart);
-
 const HALF_DAY_MS = 12 * 3600 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -11,7 +11,7 @@ import type { RelationEntry } from '@/common/records';
 import { relationStatus } from '@/common/contract';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 import { numFormat } from '@/common/format';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 
 export type RelationKind = 'follow' | 'fans' | 'black';
 

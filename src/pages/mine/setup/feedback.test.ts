@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { proofImageSteps } from '@/testing/proofImages';
 import { createFeedbackPage, type FeedbackPage } from './feedback';
 import FeedbackView from './feedback.vue';

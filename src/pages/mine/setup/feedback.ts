@@ -1,8 +1,9 @@
 // The feedback form: the text, up to six images as proof (optional), and "提交" under the
 // 2000 ms lock; on success back to the question list a second later.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
@@ -26,7 +27,7 @@ export function createFeedbackPage(ctx: PageContext) {
   return {
     state,
     proof,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
     },
     /**
@@ -41,7 +42,7 @@ export function createFeedbackPage(ctx: PageContext) {
         ctx.timers.timeout(() => useHost().nav.back(), BACK_AFTER_MS);
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/setup/feedback'>;
 }
 
 export type FeedbackPage = ReturnType<typeof createFeedbackPage>;

@@ -1,7 +1,8 @@
 // One common question and its answer, the answer as the service's rich text.
 import { reactive } from 'vue';
-import { useHost, type Query } from '@/host';
+import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
+import type { PageModel } from '@/routes';
 import { api } from '@/common/api';
 import { LOADING_TEXT } from '@/common/messages';
 
@@ -14,7 +15,7 @@ export function createProposalDetailPage(_ctx: PageContext) {
 
   return {
     state: state as Readonly<typeof state>,
-    onLoad(query: Query): void {
+    onLoad(query): void {
       state.id = query.id ?? '';
       host.ui.showLoading(LOADING_TEXT);
       void api.feedbackdetail({ id: state.id }).then((reply) => {
@@ -23,7 +24,7 @@ export function createProposalDetailPage(_ctx: PageContext) {
         state.questionInfo = { title: text(reply?.title), content: text(reply?.content) };
       });
     },
-  };
+  } satisfies PageModel<'pages/mine/setup/proposalDetail'>;
 }
 
 export type ProposalDetailPage = ReturnType<typeof createProposalDetailPage>;

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import SetupView from './setup.vue';
 import UserAgreementView from './userAgreement.vue';
 import PrivacyPolicyView from './privacyPolicy.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, testSettings, type FakeHost, type FakeHostOptions } from '@/testing/fakeApp';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createSetupPage, menuRows, type SetupPage } from './setup';
 
 beforeEach(() => vi.useFakeTimers());

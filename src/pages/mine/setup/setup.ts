@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
-import { pageUrl, type PageRoute } from '@/pages';
+import { pageUrl, type PlainRoute } from '@/routes';
 import { api } from '@/common/api';
 import { MODAL_TITLE, toastNone } from '@/common/messages';
 import { settings } from '@/settings';
@@ -19,7 +19,7 @@ export const TEXT_UPDATE = '立即更新';
 export const TEXT_LOGOUT = '确认退出登录？';
 
 /** The rows that open another page, top to bottom. */
-export const menuRows: ReadonlyArray<{ title: string; route: PageRoute }> = [
+export const menuRows: ReadonlyArray<{ title: string; route: PlainRoute }> = [
   { title: '基本资料', route: 'pages/mine/setup/datamodification' },
   { title: '账号与安全', route: 'pages/mine/setup/accountsecurity' },
   { title: '关于平台', route: 'pages/mine/setup/aboutplatform' },
@@ -52,7 +52,7 @@ export function createSetupPage(_ctx: PageContext) {
       system.info().then((info) => (state.version = info.appVersion));
       api.indexphone().then((reply) => (state.telephone = typeof reply === 'string' || typeof reply === 'number' ? String(reply) : ''));
     },
-    open(route: PageRoute): void {
+    open(route: PlainRoute): void {
       host.nav.push(pageUrl(route));
     },
     /** Dials the service number; a failed call asks for the dialling permission and tries once more. */

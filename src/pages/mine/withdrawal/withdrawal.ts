@@ -8,7 +8,7 @@ import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { showSuccess, toastNone } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { createCodeWithCountdown } from '@/pages/login/kit/codeRequest';
 import { TEXT_CODE_EMPTY } from '@/pages/login/kit/checks';
 

@@ -1,9 +1,8 @@
 // The query by which the article editing page hands title and body to the article release
 // form. Values are percent-encoded once by `pageUrl` and decoded once by the host when the
 // form opens, so an HTML body with "&", "#", "%" or emoji arrives as it was written.
-import type { Query } from '@/host';
 import type { Id } from '@/common/records';
-import { pageUrl } from '@/pages';
+import { pageUrl, type PageQuery } from '@/routes';
 
 export const RELEASE_ARTICLE_ROUTE = 'pages/release/release_article';
 
@@ -75,7 +74,7 @@ function count(text: string | undefined): number {
  * The hand-off as the release form's query holds it (the host has already decoded the
  * values). A query without a changed id is a new article; a missing key reads as empty or 0.
  */
-export function readArticleHandOff(query: Query): ArticleHandOff {
+export function readArticleHandOff(query: PageQuery<typeof RELEASE_ARTICLE_ROUTE>): ArticleHandOff {
   const common: HandOffCommon = {
     title: query.title ?? '',
     content: query.content ?? '',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
-import { pageUrl } from '@/pages';
+import { pageUrl } from '@/routes';
 import { articleHandOffUrl } from './articleHandOff';
 import ReleaseView from '../release.vue';
 import ReleaseArticleView from '../release_article.vue';
