@@ -17,6 +17,7 @@ import { compressIfStale } from './core/precompress';
 import { isFileRoute, registerStoredFiles, sendFileFault } from './core/fileRoutes';
 import { appContentPolicy } from './core/contentPolicy';
 import { ossFolder } from './modules/storage/addresses';
+import { cleanTexts, malformedTextMessage } from './core/text';
 
 export const apiPrefix = '/index.php/api';
 
@@ -158,8 +159,11 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
       // A POST without parameters comes with no body at all: validate it as an empty record.
       preValidation: async (request, reply) => {
         if (method === 'POST' && request.body === undefined) request.body = {};
+        const given = method === 'GET' ? request.query : request.body;
+        // Every text a request brings, whatever the operation stores it as.
+        if (!cleanTexts(given)) return reply.code(200).send({ code: 400, msg: malformedTextMessage });
         // Numbers are checked as written, before the validator's coercion reads "Infinity" as one.
-        const miswritten = def?.params && miswrittenParam(def.params, method === 'GET' ? request.query : request.body);
+        const miswritten = def?.params && miswrittenParam(def.params, given);
         if (miswritten) return reply.code(200).send(parameterRefusal(miswritten));
       },
       handler: async (request, reply) => {

@@ -3,6 +3,7 @@
 import type { AppleFullName } from '../../../src/common/endpoints';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/ops';
+import { cleanName, isInvisible } from '../../core/text';
 import { eraseAccount } from './erase';
 import type { AccountRow, SocialColumn } from './users';
 
@@ -28,8 +29,8 @@ export function appleOpenId(identityToken: unknown, openId: unknown): string {
 /** A display name from Apple's name parts (family name first, as Chinese names go), else a default. */
 export function appleDisplayName(fullName: AppleFullName | undefined, openId: string): string {
   const parts = fullName ?? {};
-  const name = [parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname);
-  return Array.from(name || `Apple用户${openId.slice(-4)}`).slice(0, 20).join('');
+  const name = cleanName([parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname));
+  return Array.from(name && !isInvisible(name) ? name : `Apple用户${openId.slice(-4)}`).slice(0, 20).join('');
 }
 
 const moveSocial: Record<SocialColumn, { clear: string; set: string }> = {
