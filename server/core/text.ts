@@ -21,7 +21,6 @@ export const malformedTextMessage = '内容含有无法识别的字符，请修�
  * go) and tells whether all of it is well-formed Unicode.
  */
 export function cleanTexts(params: unknown): boolean {
-  if (typeof params === 'string') return !loneSurrogate.test(params);
   if (typeof params !== 'object' || params === null) return true;
   const entries = params as Record<string, unknown>;
   let wellFormed = true;
