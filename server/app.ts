@@ -1,6 +1,6 @@
 // The dev service: the whole HTTP JSON interface on SQLite, object storage for videos,
 // uploaded files, and the client build at /app/ with a generated settings.json.
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -77,6 +77,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
       return reply.code(200).send(parameterRefusal(field));
     }
     if (error.statusCode && error.statusCode < 500) {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') discardRestOfBody(request, reply);
       return reply.code(200).send({ code: 400, msg: requestFaults[error.code] ?? `请求无效：${error.message}` });
     }
     request.log.error(error);
@@ -113,6 +114,26 @@ function parameterRefusal(field: string) {
 function badAddress(error: FastifyError, url: string, reply: FastifyReply): FastifyReply {
   if (isFileRoute(url)) return sendFileFault(reply, 400);
   return reply.code(400).send({ error: 'Bad Request', code: error.code, message: error.message, statusCode: 400 });
+}
+
+/** How much of a body past the limit is read and dropped before the connection is cut. */
+const discardedBodyLimit = 64 * 1024 * 1024;
+
+/**
+ * A body past the limit: the reply goes out at once and the rest of the body is read and
+ * dropped (the connection then stays open). Closing with the body unread would make the
+ * system reset the connection, and a client still sending would lose the reply with it.
+ */
+function discardRestOfBody(request: FastifyRequest, reply: FastifyReply): void {
+  const body = request.raw;
+  if (body.complete) return;
+  reply.removeHeader('connection');
+  let discarded = 0;
+  body.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > discardedBodyLimit) body.socket.destroy();
+  });
+  body.resume();
 }
 
 /** What the user reads when the request itself cannot be taken (the modal shows msg as it is). */
