@@ -142,7 +142,7 @@ export const loginOps = ops({
     access: 'none',
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
-      const openId = wechatOpenId(ctx.params.access_token, ctx.params.openid);
+      const openId = wechatOpenId(ctx.config.simulatedProviders, ctx.params.access_token, ctx.params.openid);
       const account = socialAccount(ctx, 'wx_openid', openId, `微信用户${openId.slice(-4)}`);
       return loginReply(ctx, account);
     },
@@ -157,7 +157,7 @@ export const loginOps = ops({
       authorizationCode: P.text(4096),
     },
     handle(ctx) {
-      const openId = appleOpenId(ctx.params.identityToken, ctx.params.openId);
+      const openId = appleOpenId(ctx.config.simulatedProviders, ctx.params.identityToken, ctx.params.openId);
       const account = socialAccount(ctx, 'apple_openid', openId, appleDisplayName(ctx.params.fullName, openId));
       return loginReply(ctx, account);
     },

@@ -35,7 +35,7 @@ export const securityOps = ops({
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
       const { db } = ctx;
-      const openId = wechatOpenId(ctx.params.access_token, ctx.params.openid);
+      const openId = wechatOpenId(ctx.config.simulatedProviders, ctx.params.access_token, ctx.params.openid);
       const viewer = accountById(db, viewerId(ctx));
       if (!viewer) throw new LoginExpired();
       if (viewer.wx_openid === openId) return null;

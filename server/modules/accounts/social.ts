@@ -9,8 +9,9 @@ import type { AccountRow, SocialColumn } from './users';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
-/** The WeChat open id of a simulated WeChat login, or the refusal "授权失败". */
-export function wechatOpenId(accessToken: unknown, openid: unknown): string {
+/** The WeChat open id of a simulated WeChat login (while those are on), or the refusal "授权失败". */
+export function wechatOpenId(simulated: boolean, accessToken: unknown, openid: unknown): string {
+  if (!simulated) throw new Refusal('授权失败');
   const token = text(accessToken);
   const id = text(openid);
   if (!token.startsWith('sim-wx-') || token.length <= 'sim-wx-'.length) throw new Refusal('授权失败');
@@ -18,8 +19,9 @@ export function wechatOpenId(accessToken: unknown, openid: unknown): string {
   return id;
 }
 
-/** The Apple user id of a simulated Apple login, or the refusal "授权失败". */
-export function appleOpenId(identityToken: unknown, openId: unknown): string {
+/** The Apple user id of a simulated Apple login (while those are on), or the refusal "授权失败". */
+export function appleOpenId(simulated: boolean, identityToken: unknown, openId: unknown): string {
+  if (!simulated) throw new Refusal('授权失败');
   const id = text(openId);
   if (text(identityToken) !== 'sim-apple-token') throw new Refusal('授权失败');
   if (!id.startsWith('sim-apple-') || id.length <= 'sim-apple-'.length) throw new Refusal('授权失败');
