@@ -1,6 +1,6 @@
 // The dev service: the whole HTTP JSON interface on SQLite, object storage for videos,
 // uploaded files, and the client build at /app/ with a generated settings.json.
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +17,7 @@ import { compressIfStale } from './core/precompress';
 import { isFileRoute, registerStoredFiles, sendFileFault } from './core/fileRoutes';
 import { appContentPolicy } from './core/contentPolicy';
 import { ossFolder } from './modules/storage/addresses';
+import { cleanTexts, malformedTextMessage } from './core/text';
 
 export const apiPrefix = '/index.php/api';
 
@@ -76,6 +77,7 @@ export async function buildService(overrides: ConfigOverrides = {}): Promise<Ser
       return reply.code(200).send(parameterRefusal(field));
     }
     if (error.statusCode && error.statusCode < 500) {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') discardRestOfBody(request, reply);
       return reply.code(200).send({ code: 400, msg: requestFaults[error.code] ?? `请求无效：${error.message}` });
     }
     request.log.error(error);
@@ -112,6 +114,26 @@ function parameterRefusal(field: string) {
 function badAddress(error: FastifyError, url: string, reply: FastifyReply): FastifyReply {
   if (isFileRoute(url)) return sendFileFault(reply, 400);
   return reply.code(400).send({ error: 'Bad Request', code: error.code, message: error.message, statusCode: 400 });
+}
+
+/** How much of a body past the limit is read and dropped before the connection is cut. */
+const discardedBodyLimit = 64 * 1024 * 1024;
+
+/**
+ * A body past the limit: the reply goes out at once and the rest of the body is read and
+ * dropped (the connection then stays open). Closing with the body unread would make the
+ * system reset the connection, and a client still sending would lose the reply with it.
+ */
+function discardRestOfBody(request: FastifyRequest, reply: FastifyReply): void {
+  const body = request.raw;
+  if (body.complete) return;
+  reply.removeHeader('connection');
+  let discarded = 0;
+  body.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > discardedBodyLimit) body.socket.destroy();
+  });
+  body.resume();
 }
 
 /** What the user reads when the request itself cannot be taken (the modal shows msg as it is). */
@@ -158,8 +180,11 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
       // A POST without parameters comes with no body at all: validate it as an empty record.
       preValidation: async (request, reply) => {
         if (method === 'POST' && request.body === undefined) request.body = {};
+        const given = method === 'GET' ? request.query : request.body;
+        // Every text a request brings, whatever the operation stores it as.
+        if (!cleanTexts(given)) return reply.code(200).send({ code: 400, msg: malformedTextMessage });
         // Numbers are checked as written, before the validator's coercion reads "Infinity" as one.
-        const miswritten = def?.params && miswrittenParam(def.params, method === 'GET' ? request.query : request.body);
+        const miswritten = def?.params && miswrittenParam(def.params, given);
         if (miswritten) return reply.code(200).send(parameterRefusal(miswritten));
       },
       handler: async (request, reply) => {

@@ -7,15 +7,19 @@ import { apiPrefix } from './app';
 import type { ParamSchema } from './core/ops';
 import { modules } from './modules';
 import { testService, type Envelope, type TestService } from './test/helpers';
+import { uploadImage } from './test/forms';
 
 /** A value sent as it is written: JSON text for a body, text for a query. */
 type Written = { json: string } | { text: string };
 
 let t: TestService;
 let token: string;
+/** A picture the viewer uploaded, the proof a report takes. */
+let evidence: string;
 beforeAll(async () => {
   t = await testService();
   token = await t.login();
+  evidence = (await uploadImage(t, token)).body.url1!;
 });
 afterAll(() => t?.close());
 
@@ -119,7 +123,7 @@ describe('what a refused number leaves behind', () => {
       {
         op: 'report' as const,
         key: 'type',
-        params: { id: article, type: 1, content: '内容不实', imgs: '/files/evidence.png' },
+        params: { id: article, type: 1, content: '内容不实', imgs: evidence },
       },
       { op: 'browsetime' as const, key: 'browse_time', params: { article_id: article, browse_time: 7, type: 1 } },
     ];

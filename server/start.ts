@@ -56,6 +56,7 @@ function settingLines(config: ServiceConfig, smsFromEnv: boolean): string[] {
     `  VENMIRO_OSS_MAX_BYTES=${config.ossMaxBytes}${env('VENMIRO_OSS_MAX_BYTES')}   VENMIRO_UPLOAD_MAX_BYTES=${
       config.uploadMaxBytes
     }${env('VENMIRO_UPLOAD_MAX_BYTES')}`,
+    `  VENMIRO_SIMULATED_PROVIDERS=${config.simulatedProviders ? 1 : 0}${env('VENMIRO_SIMULATED_PROVIDERS')} (WeChat/Apple login, payments, /sim/pay/confirm)`,
   ];
 }
 

@@ -1,5 +1,5 @@
 // Accounts' secrets: passwords hashed with scrypt, session tokens random and stored only as hashes.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { prepared, type Db, type Migration } from './db';
 import type { Viewer } from './ops';
 
@@ -34,18 +34,31 @@ export const migrations: Migration[] = [
 /** Sessions last 30 days. */
 export const sessionMillis = 30 * 24 * 3600 * 1000;
 
-export function hashPassword(password: string): string {
+/** At most this many sessions of one account stay open; a login past it ends the oldest. */
+export const maxSessionsPerAccount = 10;
+
+/**
+ * scrypt with Node's default cost, on the libuv pool: a hash takes tens of milliseconds,
+ * which on the event loop would hold up every other request meanwhile.
+ */
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
+  const key = await derive(password, salt, 32);
   return `scrypt:${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltHex, keyHex] = stored.split(':');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
 }
 
@@ -53,14 +66,22 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Opens a session and returns its token, the `session_num` of a login reply (192 random bits). */
+/**
+ * Opens a session and returns its token, the `session_num` of a login reply (192 random bits).
+ * The account's expired sessions go, and beyond the newest `maxSessionsPerAccount` the oldest,
+ * so that logging in again and again cannot grow the table without end.
+ */
 export function openSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now + sessionMillis,
-  );
+  db.transaction(() => {
+    prepared(db, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, now + sessionMillis);
+    // Every session lasts as long, so the one that expires first was opened first (rowid breaks ties).
+    prepared(
+      db,
+      `DELETE FROM sessions WHERE user_id = ? AND (expires_at <= ? OR rowid NOT IN (
+         SELECT rowid FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?))`,
+    ).run(userId, now, userId, maxSessionsPerAccount);
+  })();
   return token;
 }
 

@@ -15,6 +15,6 @@ export function clientSettings(origin: string, config: ServiceConfig) {
     downloadPage: origin + '/app/',
     rightsNotice: 'Copyright © 2026 Venmiro 版权所有',
     editorImageIcon: '',
-    simulatedProviders: true,
+    simulatedProviders: config.simulatedProviders,
   };
 }

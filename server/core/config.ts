@@ -26,10 +26,23 @@ export interface ServiceConfig {
   ossMaxBytes: number;
   /** Largest image /index/upload accepts, in bytes. */
   uploadMaxBytes: number;
+  /**
+   * The stand-ins for WeChat and Apple login and for the payment providers: the client offers
+   * them, the logins take their tokens and /sim/pay/confirm exists. Off, none of them does.
+   */
+  simulatedProviders: boolean;
   quiet: boolean;
 }
 
 export type ConfigOverrides = Partial<ServiceConfig>;
+
+function envSwitch(name: string, fallback: boolean): boolean {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  if (/^(1|true|on)$/i.test(value)) return true;
+  if (/^(0|false|off)$/i.test(value)) return false;
+  throw new Error(`${name} must be 1 or 0, got "${value}"`);
+}
 
 function envNumber(name: string, fallback: number): number {
   const value = process.env[name];
@@ -56,6 +69,7 @@ export function loadConfig(overrides: ConfigOverrides = {}): ServiceConfig {
     ossAccessKeySecret: overrides.ossAccessKeySecret ?? process.env.VENMIRO_OSS_KEY_SECRET ?? 'venmiro-dev-secret',
     ossMaxBytes: overrides.ossMaxBytes ?? envNumber('VENMIRO_OSS_MAX_BYTES', 900 * 1024 * 1024),
     uploadMaxBytes: overrides.uploadMaxBytes ?? envNumber('VENMIRO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    simulatedProviders: overrides.simulatedProviders ?? envSwitch('VENMIRO_SIMULATED_PROVIDERS', true),
     quiet: overrides.quiet ?? false,
   };
 }

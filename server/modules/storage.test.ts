@@ -170,6 +170,15 @@ describe('object storage', () => {
     });
   });
 
+  it.each([
+    ['a policy that expires in 23 hours', 'uploads/20260105/day-long.mp4', () => policyText(new Date(Date.now() + 23 * 3600_000))],
+    ['a leap day folder', 'uploads/20280229/leap.mp4', () => policyText(new Date(Date.now() + 3600_000))],
+    ['the last day of a year', 'uploads/20261231/eve.mp4', () => policyText(new Date(Date.now() + 3600_000))],
+  ])('stores an object under %s', async (_case, key, policy) => {
+    expect((await postObject(t, { key, content: videoBytes, policy: policy() })).statusCode).toBe(200);
+    expect((await t.service.app.inject({ method: 'GET', url: '/oss/' + key })).statusCode).toBe(200);
+  });
+
   it('answers 204 unless the form asks for 200', async () => {
     const reply = await postObject(t, { key: 'uploads/20260105/quiet.mp4', content: videoBytes, successStatus: '' });
     expect(reply.statusCode).toBe(204);
@@ -182,6 +191,8 @@ describe('object storage', () => {
     ['a wrong signature', () => ({ secret: 'not-the-secret' }), 403, 'SignatureDoesNotMatch'],
     ['a wrong key id', () => ({ accessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
     ['an expired policy', () => ({ policy: policyText(hourAgo()) }), 403, 'AccessDenied'],
+    ['a policy that expires more than a day ahead', () => ({ policy: policyText(new Date(Date.now() + 24 * 3600_000 + 60_000)) }), 403, 'AccessDenied'],
+    ['a policy that expires in ten years', () => ({ policy: policyText(new Date(Date.now() + 3650 * 24 * 3600_000)) }), 403, 'AccessDenied'],
     ['a file beyond the content-length-range', () => ({ policy: policyText(hourAhead(), 1000) }), 400, 'EntityTooLarge'],
     ['a file beyond the bucket limit', () => ({ content: Buffer.alloc(70 * 1024) }), 400, 'EntityTooLarge'],
     ['a key with ".."', () => ({ key: 'uploads/../../escape.mp4' }), 400, 'InvalidObjectName'],
@@ -238,6 +249,12 @@ describe('what the bucket stores', () => {
     ['a file of no declared type', 'uploads/20260105/clip.mp4', 'application/octet-stream', 400, 'InvalidArgument'],
     ['a key outside uploads/', 'videos/20260105/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
     ['a key without its date folder', 'uploads/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['a date folder that is no date', 'uploads/99999999/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['the 30th of February', 'uploads/20260230/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['the 29th of February of a common year', 'uploads/21000229/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['month 13', 'uploads/20261301/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['day 0', 'uploads/20260100/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
+    ['year 0', 'uploads/00000101/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
     ['a key in a folder of a folder', 'uploads/20260105/more/clip.mp4', 'video/mp4', 403, 'AccessDenied'],
     ['a bare key', 'a/b', 'video/mp4', 403, 'AccessDenied'],
     ['a bare key below it', 'a/b/c', 'video/mp4', 403, 'AccessDenied'],

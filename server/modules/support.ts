@@ -9,7 +9,7 @@ import { rootDir } from '../core/config';
 import { dateTimeText } from '../core/db';
 import { abs, saveFile } from '../core/files';
 import { ops, P, Refusal, need, type OpContext } from '../core/ops';
-import { isUploadPath, storedPathOf } from './storage/addresses';
+import { ownUploadOf } from './storage/addresses';
 import { agreements, guideLines, questions, servicePhone } from './support/texts';
 
 const migrations = [
@@ -54,8 +54,8 @@ function feedbackImages(ctx: OpContext, imgs: string): string[] {
   const addresses = imgs.split(',').map((a) => a.trim()).filter(Boolean);
   if (addresses.length > maxFeedbackImages) throw new Refusal(`最多上传${maxFeedbackImages}张图片`);
   return addresses.map((address) => {
-    const stored = storedPathOf(ctx.origin, ctx.config.filesDir, address);
-    if (!stored || !isUploadPath(stored)) throw new Refusal('图片地址无效，请重新上传');
+    const stored = ownUploadOf(ctx.origin, ctx.config.filesDir, address);
+    if (!stored) throw new Refusal('图片地址无效，请重新上传');
     return stored;
   });
 }

@@ -48,3 +48,27 @@ export function recordPasswordFailure(db: Db, phone: string, now: number): void 
 export function clearPasswordFailures(db: Db, phone: string): void {
   db.prepare('DELETE FROM accounts_password_failures WHERE phone = ?').run(phone);
 }
+
+/** The password check of each phone still running or waiting, by database. */
+const checksInTurn = new WeakMap<Db, Map<string, Promise<unknown>>>();
+
+/**
+ * Runs the password checks of one phone one after another. The hash is worked out off the
+ * event loop, so without this a burst of guesses sent together would all pass the lockout
+ * before the first failure is counted.
+ */
+export function inTurn<T>(db: Db, phone: string, check: () => Promise<T>): Promise<T> {
+  let waiting = checksInTurn.get(db);
+  if (!waiting) checksInTurn.set(db, (waiting = new Map()));
+  const queue = waiting;
+  const run = (queue.get(phone) ?? Promise.resolve()).then(check);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queue.set(phone, settled);
+  void settled.then(() => {
+    if (queue.get(phone) === settled) queue.delete(phone);
+  });
+  return run;
+}

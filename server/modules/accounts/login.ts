@@ -5,7 +5,7 @@ import type { AppleFullName } from '@shared/endpoints';
 import { LoginExpired, P, Refusal, ops, type OpContext, type ParamSchema } from '../../core/ops';
 import { checkedNewPassword, text, viewerId, type Input } from './input';
 import { checkedPhone, sendCode, useCode } from './sms';
-import { clearPasswordFailures, recordPasswordFailure, refuseWhileLocked } from './guard';
+import { clearPasswordFailures, inTurn, recordPasswordFailure, refuseWhileLocked } from './guard';
 import { appleDisplayName, appleOpenId, mergeShellInto, wechatOpenId } from './social';
 import {
   accountById,
@@ -33,12 +33,14 @@ const phoneParam = { phone: P.text(20) };
 const codeParam = { code: P.text(10) };
 const passwordParam = P.text(1000);
 
-function register(ctx: OpContext<Input>, phone: string): null {
+async function register(ctx: OpContext<Input>, phone: string): Promise<null> {
   const { db, params } = ctx;
   const password = checkedNewPassword(params.password);
   const repeat = text(params.r_password);
   if (!repeat) throw new Refusal('请确定密码');
   if (repeat !== password) throw new Refusal('两次输入的密码不一致，请重新输入');
+  // Hashed first: what follows reads and writes the database with nothing awaited between.
+  const passwordHash = await hashPassword(password);
   if (accountByPhone(db, phone)) throw new Refusal('该手机号已注册，请直接登录');
   const inviteCode = text(params.invite_code).trim().toUpperCase();
   let invitedBy: number | null = null;
@@ -51,7 +53,7 @@ function register(ctx: OpContext<Input>, phone: string): null {
   createAccount(ctx, {
     userName: `用户${phone.slice(-4)}`,
     phone,
-    passwordHash: hashPassword(password),
+    passwordHash,
     invitedBy,
     createdAt: ctx.now(),
   });
@@ -114,20 +116,25 @@ export const loginOps = ops({
     params: { ...phoneParam, password: passwordParam },
     handle(ctx) {
       const { db } = ctx;
-      const now = ctx.now().getTime();
       const phone = checkedPhone(ctx.params.phone);
       const password = text(ctx.params.password);
       if (!password) throw new Refusal('请输入密码');
-      const account = accountByPhone(db, phone);
-      if (!account) throw new Refusal('该手机号未注册，请先注册');
-      if (!account.password_hash) throw new Refusal('该账号未设置密码，请使用验证码登录');
-      refuseWhileLocked(db, phone, now);
-      if (!checkPassword(password, account.password_hash)) {
-        recordPasswordFailure(db, phone, now);
-        throw new Refusal('密码错误，请重新输入');
-      }
-      clearPasswordFailures(db, phone);
-      return loginReply(ctx, account);
+      return inTurn(db, phone, async () => {
+        const now = ctx.now().getTime();
+        const account = accountByPhone(db, phone);
+        if (!account) throw new Refusal('该手机号未注册，请先注册');
+        if (!account.password_hash) throw new Refusal('该账号未设置密码，请使用验证码登录');
+        refuseWhileLocked(db, phone, now);
+        if (!(await checkPassword(password, account.password_hash))) {
+          recordPasswordFailure(db, phone, now);
+          throw new Refusal('密码错误，请重新输入');
+        }
+        // A reset or a cancellation while the hash was worked out: the password checked is no longer the account's.
+        const current = accountByPhone(db, phone);
+        if (current?.id !== account.id || current.password_hash !== account.password_hash) throw new Refusal('密码错误，请重新输入');
+        clearPasswordFailures(db, phone);
+        return loginReply(ctx, current);
+      });
     },
   },
 
@@ -135,7 +142,7 @@ export const loginOps = ops({
     access: 'none',
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
-      const openId = wechatOpenId(ctx.params.access_token, ctx.params.openid);
+      const openId = wechatOpenId(ctx.config.simulatedProviders, ctx.params.access_token, ctx.params.openid);
       const account = socialAccount(ctx, 'wx_openid', openId, `微信用户${openId.slice(-4)}`);
       return loginReply(ctx, account);
     },
@@ -150,7 +157,7 @@ export const loginOps = ops({
       authorizationCode: P.text(4096),
     },
     handle(ctx) {
-      const openId = appleOpenId(ctx.params.identityToken, ctx.params.openId);
+      const openId = appleOpenId(ctx.config.simulatedProviders, ctx.params.identityToken, ctx.params.openId);
       const account = socialAccount(ctx, 'apple_openid', openId, appleDisplayName(ctx.params.fullName, openId));
       return loginReply(ctx, account);
     },

@@ -35,7 +35,7 @@ export const securityOps = ops({
     params: { access_token: P.text(512), openid: P.text(128) },
     handle(ctx) {
       const { db } = ctx;
-      const openId = wechatOpenId(ctx.params.access_token, ctx.params.openid);
+      const openId = wechatOpenId(ctx.config.simulatedProviders, ctx.params.access_token, ctx.params.openid);
       const viewer = accountById(db, viewerId(ctx));
       if (!viewer) throw new LoginExpired();
       if (viewer.wx_openid === openId) return null;
@@ -66,11 +66,13 @@ export const securityOps = ops({
   updatepassword: {
     access: 'optional',
     params: { phone: P.text(20), code: P.text(10), type: need(P.oneOf(1, 2)), password: P.text(1000) },
-    handle(ctx) {
+    async handle(ctx) {
       const { db, params } = ctx;
       const phone = checkedPhone(params.phone);
       if (!text(params.code).trim()) throw new Refusal('请输入验证码');
       const password = checkedNewPassword(params.password);
+      // Hashed first: what follows reads and writes the database with nothing awaited between.
+      const passwordHash = await hashPassword(password);
       const change = Number(params.type) === changeFromSecurity;
       let account;
       if (change) {
@@ -84,7 +86,7 @@ export const securityOps = ops({
       useCode(db, phone, params.code, ctx.now().getTime());
       const userId = account.id;
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
         // Every other login of the account ends; a change keeps the one that made it, a
         // reset (done from the login pages) keeps none.
         closeSessions(db, userId, change ? ctx.viewer?.token : undefined);

@@ -45,9 +45,9 @@ export const demoUsers: DemoUser[] = names.map((userName, index) => {
   };
 });
 
-export function seedDemoUsers(deps: ModuleDeps): void {
+export async function seedDemoUsers(deps: ModuleDeps): Promise<void> {
   // The demo accounts share one published password, so one hash serves them all.
-  const passwordHash = hashPassword(demoPassword);
+  const passwordHash = await hashPassword(demoPassword);
   const now = Date.now();
   deps.db.transaction(() => {
     for (const user of demoUsers) {

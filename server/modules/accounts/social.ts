@@ -3,13 +3,15 @@
 import type { AppleFullName } from '@shared/endpoints';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/ops';
+import { cleanName, isInvisible } from '../../core/text';
 import { eraseAccount } from './erase';
 import type { AccountRow, SocialColumn } from './users';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
-/** The WeChat open id of a simulated WeChat login, or the refusal "授权失败". */
-export function wechatOpenId(accessToken: unknown, openid: unknown): string {
+/** The WeChat open id of a simulated WeChat login (while those are on), or the refusal "授权失败". */
+export function wechatOpenId(simulated: boolean, accessToken: unknown, openid: unknown): string {
+  if (!simulated) throw new Refusal('授权失败');
   const token = text(accessToken);
   const id = text(openid);
   if (!token.startsWith('sim-wx-') || token.length <= 'sim-wx-'.length) throw new Refusal('授权失败');
@@ -17,8 +19,9 @@ export function wechatOpenId(accessToken: unknown, openid: unknown): string {
   return id;
 }
 
-/** The Apple user id of a simulated Apple login, or the refusal "授权失败". */
-export function appleOpenId(identityToken: unknown, openId: unknown): string {
+/** The Apple user id of a simulated Apple login (while those are on), or the refusal "授权失败". */
+export function appleOpenId(simulated: boolean, identityToken: unknown, openId: unknown): string {
+  if (!simulated) throw new Refusal('授权失败');
   const id = text(openId);
   if (text(identityToken) !== 'sim-apple-token') throw new Refusal('授权失败');
   if (!id.startsWith('sim-apple-') || id.length <= 'sim-apple-'.length) throw new Refusal('授权失败');
@@ -28,8 +31,8 @@ export function appleOpenId(identityToken: unknown, openId: unknown): string {
 /** A display name from Apple's name parts (family name first, as Chinese names go), else a default. */
 export function appleDisplayName(fullName: AppleFullName | undefined, openId: string): string {
   const parts = fullName ?? {};
-  const name = [parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname);
-  return Array.from(name || `Apple用户${openId.slice(-4)}`).slice(0, 20).join('');
+  const name = cleanName([parts.familyName, parts.givenName].map(text).join('') || text(parts.nickname));
+  return Array.from(name && !isInvisible(name) ? name : `Apple用户${openId.slice(-4)}`).slice(0, 20).join('');
 }
 
 const moveSocial: Record<SocialColumn, { clear: string; set: string }> = {

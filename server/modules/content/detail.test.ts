@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateTimeText } from '../../core/db';
 import { demoPhone, frozenService, type TestService } from '../../test/helpers';
+import { imageFile, pngOf, uploadImage } from '../../test/forms';
 
 let t: TestService;
 let viewer: string;
@@ -260,14 +261,42 @@ describe('browsetime', () => {
 });
 
 describe('report', () => {
-  const proof = 'http://127.0.0.1:8750/files/uploads/a.png,http://127.0.0.1:8750/files/uploads/b.png';
+  /** Two pictures uploaded by the viewer, as the report page sends them: full addresses joined by commas. */
+  let uploads: { url: string; url1: string }[];
+  let proof: string;
+  /** Stands for the proof in a table made before the uploads are. */
+  const proofMark = '(the uploaded proof)';
+  beforeAll(async () => {
+    uploads = [];
+    for (const content of [pngOf(3, 3), pngOf(4, 4)]) {
+      const { body } = await uploadImage(t, viewer, imageFile(content));
+      uploads.push({ url: body.url!, url1: body.url1! });
+    }
+    proof = uploads.map((upload) => upload.url).join(',');
+  });
 
-  it('records a report with its reason and proof images', async () => {
+  it('records a report with its reason and proof images, kept as the stored paths', async () => {
     const video = workOf("kind = 'video' AND status = 'online' AND users_id = 7");
     const reply = await t.call('report', { id: video.id, title: '标题', type: 1, content: '内容不实', imgs: proof }, viewer);
     expect(reply.code).toBe(200);
     const row = t.service.db.prepare('SELECT users_id, works_id, title, type, content, imgs FROM reports WHERE works_id = ?').get(video.id);
-    expect(row).toEqual({ users_id: 1, works_id: video.id, title: '标题', type: 1, content: '内容不实', imgs: proof });
+    const imgs = uploads.map((upload) => upload.url1).join(',');
+    expect(row).toEqual({ users_id: 1, works_id: video.id, title: '标题', type: 1, content: '内容不实', imgs });
+  });
+
+  it.each([
+    ['an outside address', () => 'http://evil.example/track.png'],
+    ['an outside address beside an own upload', () => `${uploads[0].url},http://evil.example/track.png`],
+    ['an own upload path on another host', () => `http://evil.example${uploads[0].url1}`],
+    ['a file of the service that no upload wrote', () => `${t.service.deps.origin()}/files/guide/guide-1.webp`],
+    ['an upload name that is not there', () => `${t.service.deps.origin()}/files/uploads/${'0'.repeat(32)}.png`],
+    ['an own upload with a query', () => `${uploads[0].url}?track=1`],
+    ['a protocol-relative address', () => `//evil.example${uploads[0].url1}`],
+  ])('refuses %s as proof and stores nothing', async (_case, imgs) => {
+    const video = workOf("kind = 'video' AND status = 'online' AND users_id = 10");
+    const reply = await t.call('report', { id: video.id, title: '标题', type: 1, content: '内容不实', imgs: imgs() }, viewer);
+    expect(reply).toMatchObject({ code: 400, msg: '举报凭证须为上传的图片，请重新上传' });
+    expect(t.service.db.prepare('SELECT COUNT(*) FROM reports WHERE works_id = ?').pluck().get(video.id)).toBe(0);
   });
 
   it('keeps the work’s own title when the report names none', async () => {
@@ -286,15 +315,15 @@ describe('report', () => {
   });
 
   it.each([
-    [{ content: '', imgs: proof }, '请填写举报事由'],
+    [{ content: '', imgs: proofMark }, '请填写举报事由'],
     [{ content: '理由', imgs: '' }, '请上传举报凭证'],
     [{ content: '理由', imgs: ' , ' }, '请上传举报凭证'],
-    [{ content: '长'.repeat(101), imgs: proof }, '举报事由不能超过100字'],
+    [{ content: '长'.repeat(101), imgs: proofMark }, '举报事由不能超过100字'],
     [{ content: '理由', imgs: Array(7).fill('/files/a.png').join(',') }, '举报凭证最多6张'],
-    [{ content: '理由', imgs: 'javascript:alert(1)' }, '举报凭证地址无效'],
-    [{ content: '理由', imgs: proof, id: 999999 }, '作品不存在或已下架'],
+    [{ content: '理由', imgs: 'javascript:alert(1)' }, '举报凭证须为上传的图片，请重新上传'],
+    [{ content: '理由', imgs: proofMark, id: 999999 }, '作品不存在或已下架'],
   ])('refuses %j with "%s"', async (params, msg) => {
-    const reply = await t.call('report', { id: 1, title: 't', type: 1, ...params }, viewer);
+    const reply = await t.call('report', { id: 1, title: 't', type: 1, ...params, imgs: params.imgs === proofMark ? proof : params.imgs }, viewer);
     expect(reply).toMatchObject({ code: 400, msg });
   });
 });

@@ -4,6 +4,7 @@ import type { Db } from '../../core/db';
 import { dateTimeText } from '../../core/db';
 import { bodyWithAddresses } from '../../core/files';
 import { P, Refusal, ops, need, withDefault, workTypeParam, type OpContext } from '../../core/ops';
+import { ownUploadOf } from '../storage/addresses';
 import {
   activityEnded,
   kindOfCode,
@@ -117,15 +118,18 @@ function report(ctx: OpContext<{ id: number; title?: string; type: number; conte
   const reason = params.content.trim();
   if (!reason) throw new Refusal('请填写举报事由');
   if (Array.from(params.content).length > reportReasonMax) throw new Refusal(`举报事由不能超过${reportReasonMax}字`);
-  const images = params.imgs
+  const addresses = params.imgs
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
-  if (images.length === 0) throw new Refusal('请上传举报凭证');
-  if (images.length > reportImagesMax) throw new Refusal(`举报凭证最多${reportImagesMax}张`);
-  if (images.some((address) => !/^(https?:\/\/|\/)\S+$/.test(address) || address.length > 500)) {
-    throw new Refusal('举报凭证地址无效');
-  }
+  if (addresses.length === 0) throw new Refusal('请上传举报凭证');
+  if (addresses.length > reportImagesMax) throw new Refusal(`举报凭证最多${reportImagesMax}张`);
+  // Only pictures uploaded here: an outside address would be fetched by whoever reviews the report.
+  const images = addresses.map((address) => {
+    const stored = ownUploadOf(ctx.origin, ctx.config.filesDir, address);
+    if (!stored) throw new Refusal('举报凭证须为上传的图片，请重新上传');
+    return stored;
+  });
   const work = visibleWork(db, params.id, viewerId, ctx.now());
   // the title the page was given with the work; the work's own when none came
   const title = params.title?.trim() ? params.title : work.title;

@@ -5,6 +5,7 @@ import type { Db } from '../../core/db';
 import { abs } from '../../core/files';
 import { fileOfStoredPath, uploadedImageOf } from '../storage/addresses';
 import { ops, Refusal, type ParamSchema } from '../../core/ops';
+import { cleanName, isInvisible } from '../../core/text';
 import { dayText, normalDay } from './dates';
 import { industries, isIndustry } from './industries';
 
@@ -93,9 +94,11 @@ export const profileOps = ops({
       const current = profileRow(db, viewer!.id);
       const has = (key: keyof typeof editable) => params[key] !== undefined;
       const next = { ...current };
-      if (has('user_name')) {
-        const name = text(params.user_name);
+      // The page sends the stored name back with every change: it stays as it is.
+      if (has('user_name') && text(params.user_name) !== current.user_name) {
+        const name = cleanName(text(params.user_name));
         if (!name) throw new Refusal('请输入用户昵称');
+        if (isInvisible(name)) throw new Refusal('用户昵称不能只有空白或看不见的字符');
         if (Array.from(name).length > maxNameLength) throw new Refusal(`用户昵称最多${maxNameLength}个字`);
         next.user_name = name;
       }

@@ -71,7 +71,7 @@ export const purchaseOps = ops({
         amount: yuan(packet.price_fen),
         num: packet.num,
         subject: `${packet.num}金币`,
-        simulated_confirm_url: `${origin}${confirmPath}?order=${orderNo}`,
+        ...(config.simulatedProviders ? { simulated_confirm_url: `${origin}${confirmPath}?order=${orderNo}` } : {}),
       };
       if (provider === 'wxpay') {
         return {
@@ -119,7 +119,13 @@ export function confirmOrder(db: Db, orderNo: string, now: Date): Confirmation {
   })();
 }
 
+/**
+ * The simulated provider's confirmation. It needs no login, as a provider's notification
+ * would not: it exists only while the simulated providers are on, and credits an order only
+ * while it is pending (a repeated confirmation answers credited: false).
+ */
 export function purchaseRoutes(app: FastifyInstance, deps: ModuleDeps): void {
+  if (!deps.config.simulatedProviders) return;
   app.register(async (scope) => {
     // The simulated provider may post with any body, or none; the order is in the query.
     scope.removeAllContentTypeParsers();

@@ -45,6 +45,15 @@ const uploadedImage = new RegExp(`^/files/${uploadFolder}/[0-9a-f]{32}\\.(?:png|
 export const isUploadPath = (stored: string) => uploadedImage.test(stored);
 
 /**
+ * The stored path of an address the client sent for an image it uploaded through this
+ * service (full address on this origin, or the stored path), when the file is there; else null.
+ */
+export function ownUploadOf(origin: string, filesDir: string, address: string): string | null {
+  const stored = storedPathOf(origin, filesDir, address);
+  return stored && isUploadPath(stored) ? stored : null;
+}
+
+/**
  * The stored path named by an address of an uploaded image: its full address (any host: the
  * service may be reached under another name) or its stored path. Null for anything else,
  * including addresses that are not well-formed; whether the file is there is not checked.

@@ -43,6 +43,13 @@ export interface AcceptedForm {
   successStatus: string;
 }
 
+/**
+ * The furthest a policy's expiration may lie ahead. Every client has the key pair, so anyone
+ * can sign a policy; this keeps one from serving for longer than a day (the client's own run
+ * an hour).
+ */
+export const maxPolicyLifeMillis = 24 * 3600_000;
+
 /** Form fields by lower-case name: the object storage reads field names without case. */
 export type FormFields = Map<string, string>;
 
@@ -67,6 +74,9 @@ export function checkUploadForm(fields: FormFields, keys: PolicyKeys, now: Date)
   const expiration = Date.parse(document.expiration);
   if (!Number.isFinite(expiration)) throw new OssError(400, 'InvalidPolicyDocument', 'Invalid Policy: expiration is not a valid time.');
   if (expiration <= now.getTime()) throw new OssError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (expiration > now.getTime() + maxPolicyLifeMillis) {
+    throw new OssError(403, 'AccessDenied', 'Invalid according to Policy: the expiration lies more than 24 hours ahead.');
+  }
 
   let minBytes = 0;
   let maxBytes = keys.maxBytes;
