@@ -328,15 +328,15 @@ describe('collection', () => {
     expect((await sent).postDataJSON()).toMatchObject({ works_id: String(id), type: 2, status: 1 });
     await expect.poll(() => favorite.innerText()).toBe('已收藏');
 
-    // The newest favourite heads the collection's videos, with its description.
-    const favourites = await callService<{ works_id: number; video_describe: string }[]>(running.service, '/my/my_favorite', { type: 2, offset: 1 }, token);
+    // The newest favourite heads the collection's videos, under its title.
+    const favourites = await callService<{ works_id: number; title: string }[]>(running.service, '/my/my_favorite', { type: 2, offset: 1 }, token);
     expect(favourites.data[0]?.works_id).toBe(id);
     await back(page, 'pages/video/videoDetail');
     await counter(await switchToMine(page), '收藏').click();
     const collection = await ownPage(page, 'pages/mine/mycollection', '我的收藏');
     const entries = collection.locator('.entry');
     await expect.poll(() => entries.count()).toBe(favourites.data.length);
-    expect(await entries.first().locator('.entry-title').innerText()).toBe(favourites.data[0]!.video_describe);
+    expect(await entries.first().locator('.entry-title').innerText()).toBe(favourites.data[0]!.title);
     await screenshot(page, 'mine-collection');
 
     // "取消" keeps it; "确定" removes it and the list is loaded again a second later.
@@ -354,7 +354,7 @@ describe('collection', () => {
     await page.getByText('取消收藏成功').waitFor();
     await reloaded;
     await expect.poll(() => entries.count()).toBe(favourites.data.length - 1);
-    expect(await entries.first().locator('.entry-title').innerText()).toBe(favourites.data[1]!.video_describe);
+    expect(await entries.first().locator('.entry-title').innerText()).toBe(favourites.data[1]!.title);
     const after = await callService<{ works_id: number }[]>(running.service, '/my/my_favorite', { type: 2, offset: 1 }, token);
     expect(after.data.map((entry) => entry.works_id)).not.toContain(id);
 

@@ -197,6 +197,7 @@ function registerOperations(app: FastifyInstance, deps: ModuleDeps): void {
           const data = await def.handle({
             params,
             viewer: def.access === 'none' ? null : viewer,
+            client: { ip: request.ip, userAgent: request.headers['user-agent'] ?? '' },
             db: deps.db,
             config: deps.config,
             origin: deps.origin(),

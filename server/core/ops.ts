@@ -19,9 +19,16 @@ export interface Viewer {
   token: string;
 }
 
+/** Who sent a request, as far as a guest can be told apart: the client sends no device id. */
+export interface Client {
+  ip: string;
+  userAgent: string;
+}
+
 export interface OpContext<P = Record<string, unknown>> {
   params: P;
   viewer: Viewer | null;
+  client: Client;
   db: Db;
   config: ServiceConfig;
   /** The service's own address, such as http://127.0.0.1:8750, for building file addresses. */

@@ -53,6 +53,13 @@ describe('clearing the footprints', () => {
 });
 
 describe('the collection', () => {
+  it('names each video by its title and gives its whole description apart', async () => {
+    const entries = (await t.call('myfavorite', { type: 2, offset: 1 }, viewer)).data as { works_id: number; title: string; video_describe: string }[];
+    expect(entries.length).toBeGreaterThan(0);
+    const stored = t.service.db.prepare('SELECT title, video_describe FROM works WHERE id = ?');
+    for (const entry of entries) expect(entry).toMatchObject(stored.get(entry.works_id) as object);
+  });
+
   it('a favourite taken back by another user stays in the owner’s collection; the owner’s own removal takes it', async () => {
     const [entry] = (await t.call('myfavorite', { type: 2, offset: 1 }, viewer)).data;
     const ids = async (token: string) =>

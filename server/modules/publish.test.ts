@@ -135,7 +135,7 @@ describe('releasing and review', () => {
     expect(approveDueWorks(db, 60, new Date(Date.now() + 61_000))).toBeGreaterThan(0);
     expect(rejected()).toBe(rejectedBefore);
     const published = (await myWorks({ status: 1, type: 2 })).find((w) => w.id === id);
-    expect(published).toMatchObject({ status: 2, start_time: 1 });
+    expect(published).toMatchObject({ status: 2, start_time: 1, release_time: '' });
     // the demo's works in review stay there until their author edits them
     expect(db.prepare(`SELECT COUNT(*) FROM works WHERE status = 'review' AND review_hold = 1`).pluck().get()).toBeGreaterThan(0);
     expect(ids(await myWorks({ status: 2, type: 2 }))).not.toContain(id);
@@ -158,14 +158,23 @@ describe('releasing and review', () => {
     }
   });
 
-  it('keeps a scheduled work unmarked until its release time and reports that time for a change', async () => {
+  it('reports a scheduled work with its release time until it is out, and that time for a change', async () => {
     const at = new Date(Date.now() + 2 * 3600_000);
     at.setSeconds(0, 0);
     const id = await released('videorelease', videoForm({ start_time: Math.floor(at.getTime() / 1000) }));
+    const entry = async (status: number) => (await myWorks({ status, type: 2 })).find((w) => w.id === id);
+    expect(await entry(2)).toMatchObject({ status: 1, start_time: 0, release_time: dateTimeText(at) });
     approveDueWorks(t.service.db, 0, new Date(Date.now() + 1000));
-    expect((await myWorks({ status: 1, type: 2 })).find((w) => w.id === id)).toMatchObject({ status: 2, start_time: 0 });
+    expect(await entry(1)).toMatchObject({ status: 2, start_time: 0, release_time: dateTimeText(at) });
     const edit = await t.call('editworkindex', { works_id: id, type: 2 }, owner);
     expect(edit.data.start_time).toBe(dateTimeText(at).slice(0, 16));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(at.getTime());
+      expect(await entry(1)).toMatchObject({ status: 2, start_time: 1, release_time: '' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -212,16 +212,20 @@ function workRevenueFen(db: Db, worksId: number): number {
   return db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM money_income WHERE works_id = ?').pluck().get(worksId) as number;
 }
 
-/** An entry of the own-works list. `start_time` is 1 once a published work is out (its release time reached). */
+/**
+ * An entry of the own-works list. `start_time` is 1 once a published work is out (its release
+ * time reached); `release_time` is the scheduled time while it is ahead, in review or approved.
+ */
 function ownEntry<P>(ctx: OpContext<P>, work: WorkRow, now: string) {
   const covers = parseCovers(work.cover_images);
+  const ahead = !!work.start_time && work.start_time > now;
   return {
     id: work.id,
     works_id: work.id,
     type: typeOfKind(work.kind),
     status: statusCode[work.status],
-    start_time: work.status === 'online' && (!work.start_time || work.start_time <= now) ? 1 : 0,
-    release_time: work.start_time ?? '',
+    start_time: work.status === 'online' && !ahead ? 1 : 0,
+    release_time: ahead ? work.start_time! : '',
     title: work.title,
     original_description: work.original_description,
     create_time: work.create_time,

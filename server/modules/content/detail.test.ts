@@ -56,13 +56,12 @@ describe('video detail', () => {
     expect((await t.call('videodetail1', { video_id: video.id }, viewer)).data.video_detail.follow_id).toBe(0);
   });
 
-  it('lists related videos without the video itself, and counts each opening as a view', async () => {
+  it('lists related videos without the video itself, and answers the plays it holds', async () => {
     const video = markedVideo();
     const views = () => t.service.db.prepare('SELECT view_num FROM works WHERE id = ?').pluck().get(video.id) as number;
-    const before = views();
     const reply = await t.call('videodetail1', { video_id: video.id });
-    expect(reply.data.video_detail.glance_num).toBe(before + 1);
-    expect(views()).toBe(before + 1);
+    // which openings count is views.test.ts's
+    expect(reply.data.video_detail.glance_num).toBe(views());
     const related = reply.data.videos;
     expect(related.length).toBeGreaterThan(0);
     expect(related.every((w: { id: number; type: string }) => w.id !== video.id && w.type === 'video')).toBe(true);

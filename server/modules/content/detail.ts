@@ -5,6 +5,7 @@ import { dateTimeText } from '../../core/db';
 import { bodyWithAddresses } from '../../core/files';
 import { P, Refusal, ops, need, withDefault, workTypeParam, type OpContext } from '../../core/ops';
 import { ownUploadOf } from '../storage/addresses';
+import { countView, viewerOf } from './views';
 import {
   activityEnded,
   kindOfCode,
@@ -21,12 +22,11 @@ import {
 const fansOf = (db: Db, userId: number) =>
   db.prepare('SELECT COUNT(*) FROM follows WHERE follow_id = ?').pluck().get(userId) as number;
 
-/** The record of a detail page; opening it counts one view. */
+/** The record of a detail page; opening it counts a view, once per viewer and half hour. */
 function detailRecord(ctx: OpContext, id: number, kind: Kind) {
   const viewerId = viewerKey(ctx.viewer);
   const row = visibleWork(ctx.db, id, viewerId, ctx.now(), kind);
-  ctx.db.prepare('UPDATE works SET view_num = view_num + 1 WHERE id = ?').run(row.id);
-  row.view_num += 1;
+  if (countView(ctx.db, row.id, viewerOf(ctx), ctx.now())) row.view_num += 1;
   return {
     row,
     record: {

@@ -1,6 +1,8 @@
 // Demo content: categories, activities, advertisements, videos and articles by the demo
 // authors (and a few of the main demo viewer's own, in every review state), comment threads,
-// follows, and the main viewer's likes, favourites and footprints. Runs after the demo users.
+// follows, the main viewer's likes, favourites and footprints, and the authors' likes,
+// favourites, shares, votes and the plays of every published work. Every count a work or
+// comment keeps is counted from these records at the end. Runs after the demo users.
 import fs from 'node:fs';
 import path from 'node:path';
 import { rootDir } from '../../core/config';
@@ -104,6 +106,27 @@ function plansOf(kind: Kind): Plan[] {
   return plans;
 }
 
+/** The hue of the i-th work's pictures. */
+const hueOf = (kind: Kind, index: number) => (index * 37 + (kind === 'video' ? 0 : 180)) % 360;
+
+/** A seeded video's clip in server/assets, and the cover scene it shows (scripts/make-demo-clips.ts). */
+export interface DemoClip {
+  file: string;
+  title: string;
+  hue: number;
+  category: string;
+}
+
+/** The clip of every seeded video, newest first: each shows its own cover's scene. */
+export function demoClips(): DemoClip[] {
+  return plansOf('video').map((plan, index) => ({
+    file: `sample-${index + 1}.webm`,
+    title: plan.title,
+    hue: hueOf('video', index),
+    category: plan.categories[0] ?? '',
+  }));
+}
+
 /** Activity of a demo author's work by its age: the running ones take the recent works. */
 function activityFor(plan: Plan, index: number, ageDays: number): number | undefined {
   if (plan.author === 1) return plan.activity;
@@ -142,17 +165,15 @@ export function seedContent(deps: ModuleDeps): void {
     const categoryIds = seedCategories(db);
     const activityIds = seedActivities(db, now, file);
     seedAdverts(db, now, file);
-    const videoFiles = [1, 2, 3].map((n) =>
-      file(`seed/videos/sample-${n}.webm`, fs.readFileSync(path.join(rootDir, 'server/assets', `sample-${n}.webm`))),
+    const videoFiles = demoClips().map((clip) =>
+      file(`seed/videos/${clip.file}`, fs.readFileSync(path.join(rootDir, 'server/assets', clip.file))),
     );
 
     const insertWork = db.prepare(
       `INSERT INTO works (kind, users_id, title, video_file, cover_image, video_describe, duration, cate, content,
-         cover_images, category_ids, activity_id, original_description, status, reject_reason, like_num, comment_num,
-         share_num, favorite_num, view_num, create_time, update_time)
+         cover_images, category_ids, activity_id, original_description, status, reject_reason, create_time, update_time)
        VALUES (@kind, @users_id, @title, @video_file, @cover_image, @video_describe, @duration, @cate, @content,
-         @cover_images, @category_ids, @activity_id, @original_description, @status, @reject_reason, @like_num,
-         @comment_num, @share_num, @favorite_num, @view_num, @create_time, @create_time)`,
+         @cover_images, @category_ids, @activity_id, @original_description, @status, @reject_reason, @create_time, @create_time)`,
     );
     const linkCategory = db.prepare('INSERT INTO work_categories (works_id, category_id) VALUES (?, ?)');
     const seeded: Record<Kind, Seeded[]> = { video: [], article: [] };
@@ -162,11 +183,9 @@ export function seedContent(deps: ModuleDeps): void {
       plans.forEach((plan, index) => {
         const age = ageOf(index, plans.length) + (kind === 'article' ? 11 * minute : 0);
         const created = now - age;
-        const hue = (index * 37 + (kind === 'video' ? 0 : 180)) % 360;
+        const hue = hueOf(kind, index);
         const tag = `${kind}-${index + 1}`;
         const activity = activityFor(plan, index, age / day);
-        const online = plan.status === 'online';
-        const likes = !online ? 0 : index % 7 === 3 ? 10000 + Math.floor(random() * 140000) : Math.floor(random() ** 2 * 3000);
         const cats = plan.categories.map((name) => categoryIds[kind].get(name)!).filter(Boolean);
         let cover = '';
         let covers: string[] = [];
@@ -188,9 +207,9 @@ export function seedContent(deps: ModuleDeps): void {
           kind,
           users_id: plan.author,
           title: plan.title,
-          video_file: kind === 'video' ? videoFiles[index % 3]! : '',
+          video_file: kind === 'video' ? videoFiles[index]! : '',
           cover_image: cover,
-          video_describe: kind === 'video' ? `${plan.describe}${plan.paragraph.slice(0, 30)}……` : '',
+          video_describe: kind === 'video' ? `${plan.describe}${plan.paragraph}` : '',
           duration: kind === 'video' ? 6 : 0,
           cate: kind === 'video' ? '1' : '',
           content: body,
@@ -200,11 +219,6 @@ export function seedContent(deps: ModuleDeps): void {
           original_description: index % 4 === 0 ? 0 : 1,
           status: plan.status,
           reject_reason: plan.status === 'rejected' ? rejectReason : '',
-          like_num: likes,
-          comment_num: !online ? 0 : index % 9 === 4 ? 10000 + Math.floor(random() * 5000) : Math.floor(random() * 200),
-          share_num: !online ? 0 : index % 11 === 5 ? 10000 + Math.floor(random() * 20000) : Math.floor(random() * 300),
-          favorite_num: Math.floor(likes * 0.2),
-          view_num: !online ? 0 : likes * 4 + Math.floor(random() * 9000),
           create_time: dateTimeText(new Date(created)),
         });
         const id = Number(result.lastInsertRowid);
@@ -216,6 +230,8 @@ export function seedContent(deps: ModuleDeps): void {
     seedFollows(db, now);
     seedThreads(db, now, random, seeded);
     seedViewerMarks(db, now, seeded);
+    seedAudience(db, now, random, seeded);
+    countRecords(db);
   })();
 }
 
@@ -275,19 +291,15 @@ function seedFollows(db: Db, now: number): void {
 
 /**
  * Comment threads on the newest works and on every fifth older one: a few comments, the
- * first with five replies (the author's among them) and two floor replies, the second with one.
+ * first with five replies (the author's among them) and two floor replies, the second with one;
+ * the authors vote on them, and the main viewer on a few.
  */
 function seedThreads(db: Db, now: number, random: () => number, seeded: Record<Kind, Seeded[]>): void {
   const insert = db.prepare(
-    `INSERT INTO comments (works_id, users_id, root_id, parent_id, to_reply_id, to_users_id, content, like_num, hate_num, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO comments (works_id, users_id, root_id, parent_id, to_reply_id, to_users_id, content, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addCount = db.prepare('UPDATE works SET comment_num = comment_num + ? WHERE id = ?');
-  const vote = db.prepare('INSERT INTO comment_votes (users_id, comment_id, vote, create_time) VALUES (1, ?, ?, ?)');
-  const voteCount = {
-    1: db.prepare('UPDATE comments SET like_num = like_num + 1 WHERE id = ?'),
-    2: db.prepare('UPDATE comments SET hate_num = hate_num + 1 WHERE id = ?'),
-  };
+  const vote = db.prepare('INSERT INTO comment_votes (users_id, comment_id, vote, create_time) VALUES (?, ?, ?, ?)');
   const writers = [2, 1, 4, 7, 9, 3, 11, 6, 12, 8, 5, 10];
   let threadNo = 0;
   for (const kind of ['video', 'article'] as const) {
@@ -304,18 +316,21 @@ function seedThreads(db: Db, now: number, random: () => number, seeded: Record<K
           answered?.id ?? null,
           answered?.users_id ?? null,
           text,
-          Math.floor(random() * 60),
-          Math.floor(random() * 6),
           time,
         );
-        return { id: Number(result.lastInsertRowid), users_id: writer };
+        const id = Number(result.lastInsertRowid);
+        for (const voter of audience) {
+          if (voter === writer) continue;
+          const draw = random();
+          if (draw < 0.05) vote.run(voter, id, 2, time);
+          else if (draw < 0.3) vote.run(voter, id, 1, time);
+        }
+        return { id, users_id: writer };
       };
       const count = 2 + (index % 4);
-      let written = 0;
       for (let j = 0; j < count; j++) {
         const writer = writers[(index + j * 5) % writers.length]!;
         const comment = add(writer, commentTexts[(index * 3 + j) % commentTexts.length]!, at(0.3 + 0.08 * j), null);
-        written++;
         if (j === 0) {
           const fan = writers[(index + 3) % writers.length]!;
           const other = writers[(index + 7) % writers.length]!;
@@ -324,21 +339,12 @@ function seedThreads(db: Db, now: number, random: () => number, seeded: Record<K
           add(other, floorReplyTexts[index % floorReplyTexts.length]!, at(0.85), comment.id, first);
           add(fan === 1 ? 2 : 1, replyTexts[(index + 2) % replyTexts.length]!, at(0.88), comment.id);
           add(work.author, floorReplyTexts[(index + 1) % floorReplyTexts.length]!, at(0.92), comment.id, second);
-          written += 5;
-          if (threadNo < 6) {
-            vote.run(comment.id, 1, at(0.9));
-            voteCount[1].run(comment.id);
-          }
+          if (threadNo < 6) vote.run(1, comment.id, 1, at(0.9));
         } else if (j === 1) {
           add(writers[(index + 9) % writers.length]!, replyTexts[(index + 4) % replyTexts.length]!, at(0.9), comment.id);
-          written++;
-          if (threadNo === 2) {
-            vote.run(comment.id, 2, at(0.93));
-            voteCount[2].run(comment.id);
-          }
+          if (threadNo === 2) vote.run(1, comment.id, 2, at(0.93));
         }
       }
-      addCount.run(written, work.id);
       threadNo++;
     });
   }
@@ -349,19 +355,17 @@ function seedViewerMarks(db: Db, now: number, seeded: Record<Kind, Seeded[]>): v
   const others = (kind: Kind) => seeded[kind].filter((work) => work.author !== 1 && work.status === 'online');
   const pick = (kind: Kind, places: number[]) => places.map((n) => others(kind)[n]!).filter(Boolean);
   const at = (ago: number) => dateTimeText(new Date(now - ago));
+  // never before the work was made
+  const after = (work: Seeded, ago: number) => at(Math.min(ago, now - work.created - minute));
 
   const like = db.prepare('INSERT INTO likes (users_id, works_id, kind, create_time) VALUES (1, ?, ?, ?)');
-  const liked = db.prepare('UPDATE works SET like_num = like_num + 1 WHERE id = ?');
   [...pick('video', [1, 4, 8]), ...pick('article', [0, 3])].forEach((work, n) => {
-    like.run(work.id, work.kind, at((n + 1) * 5 * hour));
-    liked.run(work.id);
+    like.run(work.id, work.kind, after(work, (n + 1) * 5 * hour));
   });
 
   const favorite = db.prepare('INSERT INTO favorites (users_id, works_id, kind, create_time) VALUES (1, ?, ?, ?)');
-  const favorited = db.prepare('UPDATE works SET favorite_num = favorite_num + 1 WHERE id = ?');
   [...pick('video', [2, 5, 11]), ...pick('article', [1, 6, 12])].forEach((work, n) => {
-    favorite.run(work.id, work.kind, at((n + 1) * 9 * hour));
-    favorited.run(work.id);
+    favorite.run(work.id, work.kind, after(work, (n + 1) * 9 * hour));
   });
 
   const footprint = db.prepare(
@@ -380,7 +384,59 @@ function seedViewerMarks(db: Db, now: number, seeded: Record<Kind, Seeded[]>): v
   visits.forEach(([kind, place, ago], n) => {
     const work = others(kind)[place];
     if (!work) return;
-    const time = at(Math.min(ago, now - work.created - minute));
+    const time = after(work, ago);
     footprint.run(work.id, kind, 20 + n * 37, time, time);
   });
+}
+
+/** The demo authors, who like, favourite, share, vote on and play each other's works. */
+const audience = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+/**
+ * The authors' likes (a few favourited too) and shares of every published work, and its
+ * plays: one by each liker when liking, the others by guests. Every seventh work is a hit.
+ */
+function seedAudience(db: Db, now: number, random: () => number, seeded: Record<Kind, Seeded[]>): void {
+  const like = db.prepare('INSERT INTO likes (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)');
+  const favorite = db.prepare('INSERT INTO favorites (users_id, works_id, kind, create_time) VALUES (?, ?, ?, ?)');
+  const share = db.prepare('INSERT INTO shares (users_id, works_id, create_time) VALUES (?, ?, ?)');
+  const view = db.prepare('INSERT INTO views (works_id, viewer, create_time) VALUES (?, ?, ?)');
+  for (const kind of ['video', 'article'] as const) {
+    seeded[kind].forEach((work, index) => {
+      if (work.status !== 'online') return;
+      const hit = index % 7 === 3;
+      // plays come soon after a work is out, fewer later
+      const at = () => dateTimeText(new Date(work.created + (now - work.created) * random() ** 2));
+      const likeShare = hit ? 0.9 : random() * 0.6;
+      for (const fan of audience) {
+        if (fan === work.author || random() >= likeShare) continue;
+        like.run(fan, work.id, work.kind, at());
+        if (random() < 0.4) favorite.run(fan, work.id, work.kind, at());
+      }
+      const shares = hit ? 3 + Math.floor(random() * 6) : Math.floor(random() * 4);
+      for (let n = 0; n < shares; n++) share.run(audience[Math.floor(random() * audience.length)]!, work.id, at());
+      const guestPlays = hit ? 500 + Math.floor(random() * 700) : 20 + Math.floor(random() ** 2 * 280);
+      for (let n = 0; n < guestPlays; n++) {
+        view.run(work.id, `guest:seed-${Math.floor(random() * 2 ** 32).toString(16)}`, at());
+      }
+    });
+  }
+  db.prepare(`INSERT INTO views (works_id, viewer, create_time) SELECT works_id, 'user:' || users_id, create_time FROM likes`).run();
+}
+
+/** Every count a work or a comment keeps, counted from its records. */
+function countRecords(db: Db): void {
+  db.prepare(
+    `UPDATE works SET
+       like_num = (SELECT COUNT(*) FROM likes r WHERE r.works_id = works.id),
+       favorite_num = (SELECT COUNT(*) FROM favorites r WHERE r.works_id = works.id),
+       comment_num = (SELECT COUNT(*) FROM comments r WHERE r.works_id = works.id),
+       share_num = (SELECT COUNT(*) FROM shares r WHERE r.works_id = works.id),
+       view_num = (SELECT COUNT(*) FROM views r WHERE r.works_id = works.id)`,
+  ).run();
+  db.prepare(
+    `UPDATE comments SET
+       like_num = (SELECT COUNT(*) FROM comment_votes v WHERE v.comment_id = comments.id AND v.vote = 1),
+       hate_num = (SELECT COUNT(*) FROM comment_votes v WHERE v.comment_id = comments.id AND v.vote = 2)`,
+  ).run();
 }

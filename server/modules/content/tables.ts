@@ -1,6 +1,6 @@
 // Tables of the content module: the viewer's marks on works (likes, favourites, shares,
-// footprints, reports), the two-level comment threads with their votes, and the feed
-// advertisements. Footprints and favourites are also read by the personal centre.
+// footprints, reports), the plays that count, the two-level comment threads with their votes,
+// and the feed advertisements. Footprints and favourites are also read by the personal centre.
 import type { Migration } from '../../core/db';
 
 export const migrations: Migration[] = [
@@ -113,6 +113,20 @@ export const migrations: Migration[] = [
         users_id INTEGER NOT NULL REFERENCES users(id),
         create_time TEXT NOT NULL
       );
+    `,
+  },
+  {
+    name: 'content-3',
+    sql: `
+      -- the plays of a video and readings of an article that count, one per viewer and half
+      -- hour (views.ts); works.view_num counts them. viewer: 'user:<id>', or 'guest:<hash>'
+      CREATE TABLE views (
+        id INTEGER PRIMARY KEY,
+        works_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+        viewer TEXT NOT NULL,
+        create_time TEXT NOT NULL
+      );
+      CREATE INDEX views_viewer ON views(works_id, viewer, create_time);
     `,
   },
 ];

@@ -82,9 +82,8 @@ export interface CollectionEntry {
   id: Id;
   works_id: Id;
   works_auth_id: Id;
-  /** Articles: the title. */
   title?: string;
-  /** Videos: the description, shown in the title's place. */
+  /** Videos: the description, shown in the title's place when there is no title. */
   video_describe?: string;
   /** Articles: the cover address. */
   cover_images?: string;

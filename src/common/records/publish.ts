@@ -39,6 +39,8 @@ export interface OwnWork {
   status: number | string;
   /** 1 marks a published work that is out. */
   start_time: number | string;
+  /** The scheduled release time while it is ahead ("YYYY-MM-DD HH:MM:SS"), else empty or missing. */
+  release_time?: string;
   title: string;
   /** 1 when declared original. */
   original_description: number | string;

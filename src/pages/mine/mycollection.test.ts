@@ -159,16 +159,21 @@ describe('collection view', () => {
   it.each([
     [5, false],
     [6, true],
-  ])('%i videos: description in the title line, counts in 万, the load-state line shown: %s', async (count, foot) => {
+  ])('%i videos: the title in the title line, counts in 万, the load-state line shown: %s', async (count, foot) => {
     const wrapper = await render(entries(1, count, 'video'));
     expect(wrapper.findAll('.tab').map((tab) => tab.text())).toEqual(['视频', '文章']);
     expect(wrapper.get('.tab--on').text()).toBe('视频');
     expect(wrapper.findAll('.entry')).toHaveLength(count);
     const first = wrapper.get('.entry');
-    expect(first.get('.entry-title').text()).toBe('描述1');
+    expect(first.get('.entry-title').text()).toBe('标题1');
     expect(first.find('[data-play-mark]').exists()).toBe(true);
     expect(first.findAll('.entry-count').map((c) => c.text())).toEqual(['1.23万', '1.0万', '9999', '3']);
     expect(wrapper.find('.load-state').exists()).toBe(foot);
+  });
+
+  it('a video that comes without a title shows its description there', async () => {
+    const wrapper = await render(entries(1, 2, 'video').map(({ title: _title, ...entry }) => entry));
+    expect(wrapper.get('.entry-title').text()).toBe('描述1');
   });
 
   it('an article shows its title; an empty tab shows "暂无数据"', async () => {

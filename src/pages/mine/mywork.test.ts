@@ -4,7 +4,7 @@ import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { mountPageView } from '@/testing/pageView';
 import { pageUrl } from '@/routes';
 import type { OwnWork } from '@/common/records';
-import { canEdit, canPromote, createMyWorkPage, statusMark, type MyWorkPage } from './mywork';
+import { canEdit, canPromote, createMyWorkPage, releaseText, statusMark, type MyWorkPage } from './mywork';
 import MyWorkView from './mywork.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -114,11 +114,22 @@ describe('the marks and controls by review state', () => {
     ['failed', { status: 0, start_time: 0 }, 'failed', true, false],
     ['under review', { status: 1, start_time: 0 }, 'review', false, false],
     ['published and out', { status: 2, start_time: 1 }, 'published', false, true],
-    ['published, release time ahead', { status: 2, start_time: 0 }, null, false, true],
+    ['published, release time ahead', { status: 2, start_time: 0 }, 'scheduled', false, false],
     ['codes as text', { status: '0', start_time: '' }, 'failed', true, false],
+    ['published and out, as text', { status: '2', start_time: '1' }, 'published', false, true],
   ])('%s: mark %s, edit %s, 投放 %s', (_case, fields, mark, edit, promote) => {
     const entry = work(1, fields);
     expect([statusMark(entry), canEdit(entry), canPromote(entry)]).toEqual([mark, edit, promote]);
+  });
+
+  it.each([
+    ['a release time ahead', '2027-01-03 23:05:00', '定时发布 01-03 23:05'],
+    ['one without seconds', '2027-01-03 23:05', '定时发布 01-03 23:05'],
+    ['none', '', null],
+    ['none sent', undefined, null],
+    ['a text of another form, as it came', '明天 10:00', '定时发布 明天 10:00'],
+  ])('release time: %s reads %s', (_case, release_time, text) => {
+    expect(releaseText(work(1, { status: 2, start_time: 0, release_time }))).toBe(text);
   });
 });
 
@@ -237,6 +248,17 @@ describe('the screen', () => {
     expect(failed!.findAll('.work-count').map((count) => count.text())).toEqual(['1万', '9999', '0', '0']);
     expect(failed!.get('.work-data').text()).toBe('详细数据');
     expect(failed!.find('.work-play').exists()).toBe(true);
+  });
+
+  it('shows a scheduled work with 待发布, its release time for the creation time, and no 投放', async () => {
+    const wrapper = await mountView({}, [
+      work(1, { status: 2, start_time: 0, release_time: '2026-12-31 20:30:00' }),
+      work(2, { status: 1, start_time: 0, release_time: '2026-12-31 20:30:00' }),
+    ]);
+    const [approved, review] = rows(wrapper);
+    expect([approved, review].map((row) => row!.get('.work-mark').text())).toEqual(['待发布', '审核中']);
+    expect([approved, review].map((row) => row!.get('.work-time').text())).toEqual(['定时发布 12-31 20:30', '定时发布 12-31 20:30']);
+    expect([approved, review].map((row) => row!.find('.work-promote').exists())).toEqual([false, false]);
   });
 
   it('a control does not also open the work', async () => {

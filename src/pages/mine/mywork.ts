@@ -45,23 +45,34 @@ export const FOOT_LINE_AFTER = 5;
 /** An entry with the type of the list it was received for. */
 export type MyWork = OwnWork & { readonly listType: WorkType };
 
-/** The status mark over the cover, or none. */
-export type StatusMark = 'review' | 'published' | 'failed' | null;
+/** The status mark over the cover, or none; 'scheduled' is approved but waiting for its release time. */
+export type StatusMark = 'review' | 'published' | 'scheduled' | 'failed' | null;
 
 const sameValue = (value: unknown, code: number) => value !== null && value !== undefined && value !== '' && Number(value) === code;
 
+/** Published and out: its release time, if it had one, reached (`start_time` 1). */
+const isOut = (work: OwnWork) => sameValue(work.status, WORK_STATUS.published) && sameValue(work.start_time, 1);
+
 export function statusMark(work: OwnWork): StatusMark {
   if (sameValue(work.status, WORK_STATUS.review)) return 'review';
-  if (sameValue(work.status, WORK_STATUS.published)) return sameValue(work.start_time, 1) ? 'published' : null;
+  if (sameValue(work.status, WORK_STATUS.published)) return isOut(work) ? 'published' : 'scheduled';
   if (sameValue(work.status, WORK_STATUS.failed)) return 'failed';
   return null;
 }
 
 /** The edit icon: only after a failed review. */
 export const canEdit = (work: OwnWork) => sameValue(work.status, WORK_STATUS.failed);
-/** "投放": only for a published work. */
-export const canPromote = (work: OwnWork) => sameValue(work.status, WORK_STATUS.published);
+/** "投放": only for a work that is out, since nobody could be shown one before its release time. */
+export const canPromote = isOut;
 export const isOriginal = (work: OwnWork) => sameValue(work.original_description, 1);
+
+/** "定时发布 MM-DD HH:MM" for a release time still ahead, shown instead of the creation time; else null. */
+export function releaseText(work: OwnWork): string | null {
+  const time = typeof work.release_time === 'string' ? work.release_time.trim() : '';
+  if (!time) return null;
+  const parts = /^\d{4}-(\d{2}-\d{2}) (\d{2}:\d{2})/.exec(time);
+  return `定时发布 ${parts ? `${parts[1]} ${parts[2]}` : time}`;
+}
 
 function typeFrom(text: string | undefined): WorkType {
   return sameValue(text, workType.article) ? workType.article : workType.video;
