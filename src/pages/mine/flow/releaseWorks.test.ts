@@ -313,7 +313,7 @@ describe('the screen', () => {
 
   it('random: only the quantity with its own rate, and a tile the coins do not pay for opens the purchase dialog', async () => {
     const wrapper = await mountView();
-    await wrapper.findAll('.promote-tab')[1].trigger('click');
+    await wrapper.findAll('[aria-label="投放方式"] [role="tab"]')[1].trigger('click');
     expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['选择推广数量(金币消耗1:1)']);
     await wrapper.findAll('.promote-tile')[1].trigger('click');
     await flushPromises();
