@@ -128,17 +128,17 @@ describe('coins', () => {
     expect(packages.data.length).toBeGreaterThan(1);
     await flow.getByRole('button', { name: '购买金币' }).click();
     const buy = visiblePage(page, BUYFLOW);
-    const tiles = buy.locator('.buyflow-tile');
+    const tiles = buy.getByRole('radiogroup', { name: '金币套餐' }).getByRole('radio');
     await expect.poll(() => tiles.count()).toBe(packages.data.length);
     expect((await tiles.allInnerTexts()).map((text) => text.replace(/\s+/g, ''))).toEqual(packages.data.map((p) => `${p.num}￥${p.price}`));
     // The first package and Alipay are chosen at opening; the second package and WeChat Pay are taken.
-    expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+    expect(await tiles.first().getAttribute('aria-checked')).toBe('true');
     const chosen = packages.data[1];
     await tiles.nth(1).click();
-    await buy.getByRole('button', { name: '微信支付' }).click();
-    expect(await tiles.nth(1).getAttribute('aria-pressed')).toBe('true');
-    expect(await buy.getByRole('button', { name: '微信支付' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await buy.getByRole('button', { name: '支付宝支付' }).getAttribute('aria-pressed')).toBe('false');
+    await buy.getByRole('radio', { name: '微信支付' }).click();
+    expect(await tiles.nth(1).getAttribute('aria-checked')).toBe('true');
+    expect(await buy.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true');
+    expect(await buy.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('false');
     await screenshot(page, 'money-buy');
 
     const orders = countRequests(page, '/my/buy_flow_b');
