@@ -46,6 +46,11 @@ async function login(): Promise<string> {
 }
 
 /** How many records the page's list holds (only those near the viewport are rendered). */
+/** The category tabs of a feed page. */
+const categories = (feed: Locator) => feed.getByRole('tablist', { name: '分类' }).getByRole('tab');
+/** Its selected category. */
+const selectedCategory = (feed: Locator) => feed.getByRole('tablist', { name: '分类' }).getByRole('tab', { selected: true });
+
 async function listSize(page: Locator): Promise<number> {
   const list = page.locator('.contents[role="list"]');
   if ((await list.count()) === 0) return 0;
@@ -86,18 +91,18 @@ describe('feeds', () => {
     // The video feed: its categories with the second one selected, and its videos.
     const video = visiblePage(page, VIDEO);
     await video.locator('.contents-item--work').first().waitFor();
-    const videoLabels = await video.locator('.feed-category').allTextContents();
+    const videoLabels = await categories(video).allTextContents();
     expect(videoLabels.slice(0, 2).map((label) => label.trim())).toEqual(['关注', '推荐']);
-    expect((await video.locator('.feed-category--selected').textContent())?.trim()).toBe('推荐');
+    expect((await selectedCategory(video).textContent())?.trim()).toBe('推荐');
     expect(await video.getByText('~上滑加载更多~').isVisible()).toBe(true);
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'feeds-video');
 
     // Logged out, the followed list asks for a login and nothing changes.
-    await video.locator('.feed-category', { hasText: '关注' }).click();
+    await categories(video).filter({ hasText: '关注' }).click();
     await expect.poll(() => page.getByText('登录后可查看关注列表，是否登录？').isVisible()).toBe(true);
     await page.getByRole('button', { name: '取消' }).click();
-    expect((await video.locator('.feed-category--selected').textContent())?.trim()).toBe('推荐');
+    expect((await selectedCategory(video).textContent())?.trim()).toBe('推荐');
 
     // The news tab.
     await video.locator('.tab-item', { hasText: '资讯' }).click();
@@ -107,7 +112,7 @@ describe('feeds', () => {
     expect((await news.locator('.tab-item--selected').textContent())?.trim()).toBe('资讯');
 
     // Another category: the list is asked for afresh from page 1.
-    const third = news.locator('.feed-category').nth(2);
+    const third = categories(news).nth(2);
     const thirdName = (await third.textContent())?.trim();
     const [categoryRequest] = await Promise.all([
       page.waitForRequest(pageRequest('get_index_info1', (body) => body.offset === 1)),
@@ -115,11 +120,11 @@ describe('feeds', () => {
     ]);
     const cateId = (JSON.parse(categoryRequest.postData() ?? '{}') as { cate_id: unknown }).cate_id;
     await news.locator('.contents-item--work').first().waitFor();
-    expect((await news.locator('.feed-category--selected').textContent())?.trim()).toBe(thirdName);
+    expect((await selectedCategory(news).textContent())?.trim()).toBe(thirdName);
 
     // Back to the second category, whose list has more than one page: scrolling to the
     // bottom asks for page 2 and appends it.
-    await news.locator('.feed-category').nth(1).click();
+    await categories(news).nth(1).click();
     const listLength = () => listSize(news);
     await expect.poll(listLength).toBeGreaterThan(0);
     const firstCount = await listLength();
@@ -278,7 +283,7 @@ describe('feeds', () => {
     // A category asked for offline: the network modal, and the empty list's grey ground
     // still reaches the foot of the screen.
     await news.locator('.tab-item', { hasText: '首页' }).click();
-    await video.locator('.feed-category').nth(2).click();
+    await categories(video).nth(2).click();
     const modal = page.locator('.van-dialog').filter({ hasText: '网络异常，请检查网络后重试' });
     await modal.waitFor({ state: 'visible' });
     await modal.getByRole('button', { name: '确认' }).click();

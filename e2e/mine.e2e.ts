@@ -92,8 +92,7 @@ const counter = (mine: Locator, label: string) =>
   mine.locator('.mine-counter', { has: mine.page().locator('.mine-counter-label', { hasText: new RegExp(`^${label}$`) }) });
 
 /** The current tab of a row of tabs, by the row's label. */
-const current = (scope: Locator, label: string) =>
-  scope.locator(`[aria-label="${label}"]`).locator('[aria-pressed="true"], [aria-selected="true"]');
+const current = (scope: Locator, label: string) => scope.getByRole('tablist', { name: label }).getByRole('tab', { selected: true });
 
 /** Today as the service writes days (local time, as the service runs on this machine). */
 function today(): string {

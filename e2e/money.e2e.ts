@@ -137,17 +137,17 @@ describe('coins', () => {
     expect(packages.data.length).toBeGreaterThan(1);
     await flow.getByRole('button', { name: '购买金币' }).click();
     const buy = visiblePage(page, BUYFLOW);
-    const tiles = buy.locator('.buyflow-tile');
+    const tiles = buy.getByRole('radiogroup', { name: '金币套餐' }).getByRole('radio');
     await expect.poll(() => tiles.count()).toBe(packages.data.length);
     expect((await tiles.allInnerTexts()).map((text) => text.replace(/\s+/g, ''))).toEqual(packages.data.map((p) => `${p.num}￥${p.price}`));
     // The first package and Alipay are chosen at opening; the second package and WeChat Pay are taken.
-    expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+    expect(await tiles.first().getAttribute('aria-checked')).toBe('true');
     const chosen = packages.data[1];
     await tiles.nth(1).click();
-    await buy.getByRole('button', { name: '微信支付' }).click();
-    expect(await tiles.nth(1).getAttribute('aria-pressed')).toBe('true');
-    expect(await buy.getByRole('button', { name: '微信支付' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await buy.getByRole('button', { name: '支付宝支付' }).getAttribute('aria-pressed')).toBe('false');
+    await buy.getByRole('radio', { name: '微信支付' }).click();
+    expect(await tiles.nth(1).getAttribute('aria-checked')).toBe('true');
+    expect(await buy.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true');
+    expect(await buy.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('false');
     await screenshot(page, 'money-buy');
 
     const orders = countRequests(page, '/my/buy_flow_b');
@@ -208,8 +208,8 @@ describe('coins', () => {
     await form.getByRole('radio', { name: String(quantity), exact: true }).click();
     await expect.poll(() => form.locator('.promote-cost').innerText()).toBe(`需消耗金币：${cost}`);
     await form.getByRole('radio', { name: '女' }).click();
-    await form.getByRole('button', { name: '24-30岁' }).click();
-    await form.getByRole('button', { name: '18-23岁' }).click();
+    await form.getByRole('checkbox', { name: '24-30岁' }).click();
+    await form.getByRole('checkbox', { name: '18-23岁' }).click();
     await form.locator('.promote-field').first().click();
     const region = page.locator('.van-popup').filter({ hasText: '地区' }).filter({ visible: true });
     await region.locator('.van-picker__confirm').click();
@@ -348,7 +348,7 @@ describe('earnings and withdrawal', () => {
 
     // The videos tab: its total and yesterday's from the service.
     const videos = await callService<{ total_revenue: string; today_revenue: string; article_revenue: unknown[] }>(running.service, '/my/my_income', { type: 3 }, token);
-    await profit.getByRole('button', { name: '视频收益' }).click();
+    await profit.getByRole('tab', { name: '视频收益' }).click();
     await expect.poll(() => profit.locator('.profit-overview .profit-amount').allInnerTexts()).toEqual([`￥${videos.data.total_revenue}`, `￥${videos.data.today_revenue}`]);
     await expect.poll(() => profit.locator('.profit-table--works tbody tr').count()).toBe(videos.data.article_revenue.length);
 
@@ -500,7 +500,7 @@ describe('rewards', () => {
     await page.goto(`${running.service.appUrl}#/${RIGHTS}`);
     await levels;
     const rights = visiblePage(page, RIGHTS);
-    await rights.getByRole('button', { name: '高级权益' }).click();
+    await rights.getByRole('tab', { name: '高级权益' }).click();
     await rights.getByText('满足任一条件即可：').waitFor();
     await rights.getByRole('button', { name: '立即兑换' }).click();
     const dialog = page.locator('.redeem-panel');
@@ -539,7 +539,7 @@ describe('rewards', () => {
     await page.reload();
     await reloaded;
     const again = visiblePage(page, RIGHTS);
-    await again.getByRole('button', { name: '高级权益' }).click();
+    await again.getByRole('tab', { name: '高级权益' }).click();
     await again.getByText('已通过').waitFor();
     expect(await again.getByRole('button', { name: '立即兑换' }).count()).toBe(0);
     await screenshot(page, 'money-rights');

@@ -456,7 +456,7 @@ describe('activity contribution', () => {
 
     await page.goto(`${running.service.appUrl}#/pages/activity/activityDetail?id=${activity.id}&name=${encodeURIComponent(activity.name)}`);
     const detail = visiblePage(page, 'pages/activity/activityDetail');
-    await detail.getByRole('button', { name: '视频' }).click();
+    await detail.getByRole('tab', { name: '视频' }).click();
     const entry = detail.locator('.work-title-text', { hasText: title });
     await entry.waitFor();
     await screenshot(page, 'activity-detail-videos');

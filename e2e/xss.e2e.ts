@@ -111,10 +111,10 @@ const views: View[] = [
         return { ...levels, [level]: { ...(levels[level] as object), ...Object.fromEntries(fields.map((field, n) => [field, documents[n] ?? ''])) } };
       },
       open: async (page) => {
-        if (index > 0) await shown(page, '[data-page="pages/mine/myInterests"] button.rights-tab').nth(index).click();
+        if (index > 0) await shown(page, '[data-page="pages/mine/myInterests"] [role="tab"]').nth(index).click();
       },
       texts: (page) => shown(page, '[data-page="pages/mine/myInterests"] .rich-text'),
-      controls: (page) => [back(page), shown(page, 'button.rights-tab').nth(index), ...(index === 1 ? [shown(page, 'button.rights-action')] : [])],
+      controls: (page) => [back(page), shown(page, '[data-page="pages/mine/myInterests"] [role="tab"]').nth(index), ...(index === 1 ? [shown(page, 'button.rights-action')] : [])],
     }),
   ),
   {

@@ -29,3 +29,35 @@ describe('TabStrip', () => {
     expect(wrapper.findAll('.tab').map((tab) => tab.html())).toEqual([expect.stringContaining('<b>视频*</b>'), expect.stringContaining('<b>文章</b>')]);
   });
 });
+
+describe('TabStrip looks', () => {
+  it('takes its layout, look and accent as classes and its sizes in layout units', () => {
+    const wrapper = mount(TabStrip, {
+      props: { items, selected: 1, label: '分类', layout: 'scroll', look: 'line', accent: 'orange', height: 78, fontSize: 28, selectedFontSize: 32, lineWidth: 36, lineBottom: 0 },
+    });
+    const strip = wrapper.get('[role="tablist"]');
+    expect(strip.classes()).toEqual(expect.arrayContaining(['tabs--scroll', 'tabs--line', 'tabs--orange']));
+    const style = strip.attributes('style');
+    expect(style).toContain('--tab-height: calc(var(--rpx) * 78)');
+    expect(style).toContain('--tab-font: calc(var(--text-rpx) * 28)');
+    expect(style).toContain('--tab-font-on: calc(var(--text-rpx) * 32)');
+    expect(style).toContain('--tab-line-width: calc(var(--rpx) * 36)');
+    expect(style).toContain('--tab-line-bottom: calc(var(--rpx) * 0)');
+  });
+
+  it('by default: equal tabs with the red underline, 84 high, the selected text the size of the others', () => {
+    const strip = mount(TabStrip, { props: { items, selected: 1, label: '作品类型' } }).get('[role="tablist"]');
+    expect(strip.classes()).toEqual(expect.arrayContaining(['tabs--fill', 'tabs--line', 'tabs--red']));
+    expect(strip.attributes('style')).toContain('--tab-height: calc(var(--rpx) * 84)');
+    expect(strip.attributes('style')).toContain('--tab-font-on: calc(var(--text-rpx) * 30)');
+  });
+
+  it('pills and cards report taps like the underlined strip', async () => {
+    for (const look of ['pill', 'card'] as const) {
+      const wrapper = mount(TabStrip, { props: { items, selected: 1, label: '审核状态', look } });
+      await wrapper.findAll('[role="tab"]')[1].trigger('click');
+      expect(wrapper.emitted('select')).toEqual([[2]]);
+      expect(wrapper.get('[aria-selected="true"]').text()).toBe('视频');
+    }
+  });
+});

@@ -421,7 +421,7 @@ describe('activity view', () => {
 
   it('a card: picture, name, requirement, end date and people, "立即投稿" that opens the mask without opening the card', async () => {
     const wrapper = await render();
-    expect(wrapper.findAll('.switch-item').map((b) => b.text())).toEqual(['热门活动', '我参与的']);
+    expect(wrapper.findAll('[aria-label="活动列表"] [role="tab"]').map((b) => b.text())).toEqual(['热门活动', '我参与的']);
     expect(wrapper.findAll('.tab-item--selected').map((t) => t.text())).toEqual(['活动']);
     expect(wrapper.text()).toContain('暂无数据');
     reply(lastList(), activities(7, 1, { end_time: '2027-01-31', people_num: 12 }));
@@ -442,7 +442,7 @@ describe('activity view', () => {
     const wrapper = await render();
     reply(lastList(), activities(1, 1));
     await flushPromises();
-    await wrapper.findAll('.switch-item')[1].trigger('click');
+    await wrapper.findAll('[aria-label="活动列表"] [role="tab"]')[1].trigger('click');
     reply(lastList(), [record]);
     await flushPromises();
     expect(wrapper.findAll('.entry-picture, .article-picture')).toHaveLength(pictures);

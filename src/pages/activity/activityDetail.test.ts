@@ -120,17 +120,17 @@ describe('activity detail view', () => {
   ])('%i articles: the list, the load-state line shown: %s', async (count, shown) => {
     const wrapper = await render(works(1, count, 'article'));
     expect(wrapper.get('.navbar').text()).toContain('冬日随拍');
-    expect(wrapper.findAll('.switch-item').map((b) => b.text())).toEqual(['文章', '视频']);
+    expect(wrapper.findAll('[aria-label="作品类型"] [role="tab"]').map((b) => b.text())).toEqual(['文章', '视频']);
     expect(wrapper.findAll('.contents-item--work')).toHaveLength(count);
     expect(wrapper.find('.load-state').exists()).toBe(shown);
   });
 
   it('"视频" on an activity without videos shows the placeholder', async () => {
     const wrapper = await render(works(1, 2, 'article'));
-    await wrapper.findAll('.switch-item')[1].trigger('click');
+    await wrapper.findAll('[aria-label="作品类型"] [role="tab"]')[1].trigger('click');
     reply(last(), []);
     await flushPromises();
-    expect(wrapper.get('.switch-item--on').text()).toBe('视频');
+    expect(wrapper.get('[aria-label="作品类型"] [aria-selected="true"]').text()).toBe('视频');
     expect(wrapper.text()).toContain('暂无数据');
     expect(wrapper.findAll('.contents-item--work')).toHaveLength(0);
   });

@@ -44,8 +44,8 @@ describe.each([
     expect(wrapper.get('.feed-signin').text()).toBe('签到');
     expect(wrapper.get('button.feed-search').text()).toBe('输入关键字搜索');
     expect(wrapper.get('.feed-search-field').classes()).toContain('feed-search-field--empty');
-    expect(wrapper.findAll('.feed-category').map((c) => c.text())).toEqual(['关注', '推荐', '美食']);
-    expect(wrapper.get('.feed-category--selected').text()).toBe('推荐');
+    expect(wrapper.findAll('[aria-label="分类"] [role="tab"]').map((c) => c.text())).toEqual(['关注', '推荐', '美食']);
+    expect(wrapper.get('[aria-label="分类"] [aria-selected="true"]').text()).toBe('推荐');
     expect(wrapper.text()).toContain('暂无数据');
     expect(wrapper.find('.load-state').exists()).toBe(false);
     expect(wrapper.findAll('.tab-item--selected').map((t) => t.text())).toEqual([currentPage === 0 ? '首页' : '资讯']);
@@ -63,7 +63,7 @@ describe.each([
     expect(codeRequests()).toBe(1);
     fake.serve('/index/like', { code: 200, data: {} });
     await wrapper.get('.tool-like').trigger('click');
-    await wrapper.findAll('.feed-category')[2].trigger('click');
+    await wrapper.findAll('[aria-label="分类"] [role="tab"]')[2].trigger('click');
     expect(wrapper.text()).toContain('暂无数据');
     expect(wrapper.find('.contents').exists()).toBe(false);
     await replyPage(items(20, 2));
@@ -77,8 +77,8 @@ describe.each([
     const wrapper = await open();
     await wrapper.get('.feed-search').trigger('click');
     expect(fake.navigations).toEqual([{ mode: 'push', url: '/pages/index/search/search' }]);
-    await wrapper.findAll('.feed-category')[0].trigger('click');
+    await wrapper.findAll('[aria-label="分类"] [role="tab"]')[0].trigger('click');
     expect(fake.lastModal()!.content).toBe('登录后可查看关注列表，是否登录？');
-    expect(wrapper.get('.feed-category--selected').text()).toBe('推荐');
+    expect(wrapper.get('[aria-label="分类"] [aria-selected="true"]').text()).toBe('推荐');
   });
 });

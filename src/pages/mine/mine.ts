@@ -18,7 +18,7 @@ import { numFormat } from '@/common/format';
 import { settings } from '@/settings';
 import { WECHAT_SCENE_SESSION, WECHAT_SCENE_TIMELINE } from '@/components/contents/workActions';
 import defaultAvatar from './kit/defaultAvatar.svg';
-import type { MineIconName } from './kit/icons';
+import type { IconName } from '@/components/icons/icons';
 
 export const DEFAULT_USER_NAME = '默认用户';
 export const INVITATION_PATH = '/app/#/pages/login/register?is_mobile=1&invite_code=';
@@ -87,7 +87,7 @@ export type WorksFilter = 0 | 1 | 2 | 3;
 export const ALL_WORKS: WorksFilter = 0;
 
 /** The three works items under "我的作品" ("全部作品" on the title's right is the fourth way in). */
-export const WORK_STATES: ReadonlyArray<{ label: string; field: keyof WorksByState; status: WorksFilter; icon: MineIconName }> = [
+export const WORK_STATES: ReadonlyArray<{ label: string; field: keyof WorksByState; status: WorksFilter; icon: IconName }> = [
   { label: '已发布', field: 'success', status: 1, icon: 'published' },
   { label: '审核中', field: 'review_num', status: 2, icon: 'review' },
   { label: '未通过', field: 'fail_num', status: 3, icon: 'failed' },
@@ -101,7 +101,7 @@ export const EARNINGS: ReadonlyArray<{ label: string; field: keyof Revenue }> = 
 ];
 
 /** The services grid under "更多服务". */
-export const SERVICES: ReadonlyArray<{ label: string; route: PlainRoute; icon: MineIconName }> = [
+export const SERVICES: ReadonlyArray<{ label: string; route: PlainRoute; icon: IconName }> = [
   { label: '我的权益', route: 'pages/mine/myInterests', icon: 'rights' },
   { label: '金币', route: 'pages/mine/flow/flow', icon: 'coin' },
   { label: '信誉分', route: 'pages/mine/creditscore', icon: 'credit' },

@@ -208,12 +208,12 @@ describe('the view', () => {
     return wrapper;
   }
   const tab = async (wrapper: Awaited<ReturnType<typeof mountView>>, index: number) => {
-    await wrapper.findAll('.rights-tab')[index].trigger('click');
+    await wrapper.findAll('[role="tab"]')[index].trigger('click');
   };
 
   it('the intermediate level: the progress and a greyed "领取" that sends nothing', async () => {
     const wrapper = await mountView('', '', false);
-    expect(wrapper.findAll('.rights-tab').map((t) => t.text())).toEqual(['基础权益', '中级权益', '高级权益']);
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['基础权益', '中级权益', '高级权益']);
     expect(wrapper.find('.rights-level').text()).toBe('获取条件注册即可享受权益发布作品');
     await tab(wrapper, 1);
     expect(wrapper.find('.rights-progress').text()).toBe('当前邀请：3/10人');

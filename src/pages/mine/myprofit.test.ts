@@ -306,7 +306,7 @@ describe('the view', () => {
 
   it('the overall tab: amount, rule line, note, the day table in reply order, the chart 1000 ms later', async () => {
     const wrapper = await mountView(OVERALL);
-    expect(wrapper.findAll('.profit-tab').map((tab) => [tab.text(), tab.attributes('aria-pressed')])).toEqual([
+    expect(wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
       ['整体收益', 'true'],
       ['文章收益', 'false'],
       ['视频收益', 'false'],
@@ -333,7 +333,7 @@ describe('the view', () => {
     [3, '视频', 'videoDetail', 2],
   ] as const)('tab %s: overview, the %s rows with covers, and a tap on a work opens its detail', async (type, heading, detail, plays) => {
     const wrapper = await mountView(KIND);
-    await wrapper.findAll('.profit-tab')[type - 1]!.trigger('click');
+    await wrapper.findAll('[role="tab"]')[type - 1]!.trigger('click');
     await flushPromises();
     expect(wrapper.get('.profit-overview').text()).toBe('￥1234.56累计收益（元）￥8.08昨日收益（元）');
     expect(wrapper.find('.profit-withdraw').exists()).toBe(false);

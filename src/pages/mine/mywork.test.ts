@@ -220,14 +220,14 @@ describe('the screen', () => {
   }
   const rows = (wrapper: Awaited<ReturnType<typeof mountView>>) => wrapper.findAll('.work');
   const marked = (wrapper: Awaited<ReturnType<typeof mountView>>, selector: string) =>
-    wrapper.findAll(selector).filter((tab) => tab.attributes('aria-pressed') === 'true').map((tab) => tab.text());
+    wrapper.findAll(selector).filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text());
 
   it('opened by a release form with type 1: "文章" and "全部" are current', async () => {
     const wrapper = await mountView({ type: 1 }, []);
     expect(wrapper.get('h1').text()).toBe('我的作品');
-    expect(marked(wrapper, '.type-tab')).toEqual(['文章']);
-    expect(marked(wrapper, '.status-tab')).toEqual(['全部']);
-    expect(wrapper.findAll('.status-tab').map((tab) => tab.text())).toEqual(['全部', '已发布', '审核中', '未通过']);
+    expect(marked(wrapper, '[aria-label="作品类型"] [role="tab"]')).toEqual(['文章']);
+    expect(marked(wrapper, '[aria-label="审核状态"] [role="tab"]')).toEqual(['全部']);
+    expect(wrapper.findAll('[aria-label="审核状态"] [role="tab"]').map((tab) => tab.text())).toEqual(['全部', '已发布', '审核中', '未通过']);
     expect(wrapper.text()).toContain('暂无数据');
   });
 

@@ -85,6 +85,16 @@ describe('agreement row and code boxes', () => {
     ]);
   });
 
+  it('ticks from the keyboard too: Space and Enter act as a tap', async () => {
+    installFakeHost();
+    const row = mount(AgreementRow, { props: { modelValue: false }, attachTo: document.body });
+    await row.get('[role="checkbox"]').trigger('keydown', { key: ' ' });
+    await row.setProps({ modelValue: true });
+    await row.get('[role="checkbox"]').trigger('keydown', { key: 'Enter' });
+    expect(row.emitted('update:modelValue')).toEqual([[true], [false]]);
+    row.unmount();
+  });
+
   it('reports the code only while all six boxes are filled', async () => {
     installFakeHost();
     const boxes = mount(CodeBoxes);

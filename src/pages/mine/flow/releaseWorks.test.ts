@@ -5,6 +5,7 @@ import { pageBindingKey } from '@/host/page';
 import { pageUrl } from '@/routes';
 import { createReleaseWorksPage, type ReleaseWorksPage } from './releaseWorks';
 import ReleaseWorksView from './releaseWorks.vue';
+import Dialog from '@/components/Dialog.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -117,8 +118,11 @@ describe('quantity and cost', () => {
 describe('the purchase dialog and the balance on return', () => {
   it('"去购买" opens the purchase page; coming back reads the balance again and a tile it now pays for is taken', async () => {
     await open({ available_traffic: 100 });
+    expect(page.state.buyDialogOpen).toBe(false);
     expect(page.chooseQuantity(tile(1000))).toBe(false);
+    expect(page.state.buyDialogOpen).toBe(true);
     page.goBuy();
+    expect(page.state.buyDialogOpen).toBe(false);
     expect(fake.navigations).toEqual([{ mode: 'push', url: '/pages/mine/flow/buyflow' }]);
     fake.serve(RATES, { code: 200, data: { accurate_launch: 2, rand_launch: 1, available_traffic: 2100 } });
     const reads = fake.requests.filter((request) => request.path === RATES).length;
@@ -128,6 +132,16 @@ describe('the purchase dialog and the balance on return', () => {
     expect(page.state.coins).toBe(2100);
     expect(page.chooseQuantity(tile(1000))).toBe(true);
     expect(page.state.cost).toBe(2000);
+  });
+
+  it('"取消" closes the dialog and stays on the form; a tile the coins pay for opens none', async () => {
+    await open({ available_traffic: 2000 });
+    page.chooseQuantity(tile(5000));
+    page.closeBuyDialog();
+    expect(page.state.buyDialogOpen).toBe(false);
+    expect(fake.navigations).toEqual([]);
+    page.chooseQuantity(tile(1000));
+    expect(page.state.buyDialogOpen).toBe(false);
   });
 
   it('a chosen tile is priced again at the rate read on return', async () => {
@@ -313,11 +327,17 @@ describe('the screen', () => {
 
   it('random: only the quantity with its own rate, and a tile the coins do not pay for opens the purchase dialog', async () => {
     const wrapper = await mountView();
-    await wrapper.findAll('.promote-tab')[1].trigger('click');
+    await wrapper.findAll('[aria-label="投放方式"] [role="tab"]')[1].trigger('click');
     expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['选择推广数量(金币消耗1:1)']);
     await wrapper.findAll('.promote-tile')[1].trigger('click');
     await flushPromises();
     expect(text()).toContain('当前金币不足以支持投放，请购买后再进行投放。');
+    expect(wrapper.findComponent(Dialog).props('show')).toBe(true);
+    button('取消').click();
+    await flushPromises();
+    expect(wrapper.findComponent(Dialog).props('show')).toBe(false);
+    await wrapper.findAll('.promote-tile')[1].trigger('click');
+    await flushPromises();
     button('去购买').click();
     await flushPromises();
     expect(fake.navigations.at(-1)).toEqual({ mode: 'push', url: '/pages/mine/flow/buyflow' });

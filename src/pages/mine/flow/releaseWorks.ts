@@ -109,6 +109,8 @@ export function createReleaseWorksPage(ctx: PageContext) {
     region: '',
     occupation: '',
     industryList: [] as string[],
+    /** The dialog that leads to buying coins, opened by a tile the coins do not pay for. */
+    buyDialogOpen: false,
   });
   let regionParts: string[] | null = null;
 
@@ -161,22 +163,30 @@ export function createReleaseWorksPage(ctx: PageContext) {
 
     /**
      * A quantity tile. Returns false when the coins do not pay for it: nothing is chosen and
-     * the view opens the purchase dialog. Before the rates have come there is no price: the
-     * tap does nothing.
+     * the purchase dialog opens. Before the rates have come there is no price: the tap does
+     * nothing.
      */
     chooseQuantity(index: number): boolean {
       const quantity = QUANTITIES[index];
       const cost = quantity === undefined ? null : costOf(quantity, rateOf(state.type));
       if (cost === null) return true;
-      if (!coinsSuffice(state.coins, cost)) return false;
+      if (!coinsSuffice(state.coins, cost)) {
+        state.buyDialogOpen = true;
+        return false;
+      }
       state.quantityIndex = index;
       state.quantity = quantity;
       state.cost = cost;
       return true;
     },
-    /** "去购买" in the dialog (the view has closed it). */
+    /** "去购买" in the dialog: it closes and the purchase page opens. */
     goBuy(): void {
+      state.buyDialogOpen = false;
       host.nav.push(pageUrl('pages/mine/flow/buyflow'));
+    },
+    /** "取消" in the dialog. */
+    closeBuyDialog(): void {
+      state.buyDialogOpen = false;
     },
 
     chooseSex(sex: AudienceSex): void {

@@ -114,18 +114,8 @@ export function createWithdrawalPage(ctx: PageContext) {
       codeRequest.request(state.phone);
     },
 
-    toggleAgreement(): void {
-      state.isConsentAgreement = !state.isConsentAgreement;
-    },
-
     openRecords(): void {
       useHost().nav.push(pageUrl('pages/mine/withdrawal/withdrawalDetail'));
-    },
-    openUserAgreement(): void {
-      useHost().nav.push(pageUrl('pages/mine/setup/userAgreement'));
-    },
-    openPrivacyPolicy(): void {
-      useHost().nav.push(pageUrl('pages/mine/setup/privacyPolicy'));
     },
 
     /** "确认提现": the checks first, then the 3000 ms lock, which only its timer frees. */

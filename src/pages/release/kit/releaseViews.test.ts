@@ -52,7 +52,7 @@ describe('the video form', () => {
     const wrapper = await mountView(newVideo(75), ReleaseView);
     const chip = wrapper.findAll('.release-chip').find((item) => item.text() === '美食')!;
     await chip.trigger('click');
-    expect(chip.attributes('aria-pressed')).toBe('true');
+    expect(chip.attributes('aria-checked')).toBe('true');
     await wrapper.get('[aria-label="原创说明"]').trigger('click');
     expect(document.body.textContent).toContain('原创的规则');
     expect(document.querySelector('.overlay-title')?.textContent).toBe('原创说明');
