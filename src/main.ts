@@ -68,6 +68,8 @@ function showStartupError(message: string): void {
 }
 
 async function start(): Promise<void> {
+  // The benchmark reads this: the entry chunk has been evaluated.
+  performance.mark('venmiro:evaluated');
   let settings;
   try {
     settings = await loadSettings(fetchText);
