@@ -2,7 +2,7 @@
 // pickers, localStorage, fetch and XMLHttpRequest. Platform features a browser lacks
 // report themselves absent, unless the settings turn on the simulated providers.
 import { createApp, type App as VueApp } from 'vue';
-import { createPageStack, type PageStack } from '../stack';
+import { createPageStack, parseUrl, type PageStack } from '../stack';
 import type { Host, Navigation } from '../types';
 import { createWebClipboard } from './clipboard';
 import { createFrames } from './frames';
@@ -41,6 +41,8 @@ export interface WebHost extends Host {
   readonly runtime: WebRuntime;
   /** Whether start() will open the entry page (the URL hash names no other page). */
   opensEntry(): boolean;
+  /** The route start() will open first, without its query ("pages/video/video"). */
+  firstRoute(): string;
   /** Opens the first page: the one the URL hash names, else the entry page; then follows the browser's history. */
   start(): void;
   /** Stops following the browser's history (the page stack stays as it is). */
@@ -86,6 +88,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),
     opensEntry: () => firstRoute() === '/' + registry.entryRoute,
+    firstRoute: () => parseUrl(firstRoute()).route,
     start() {
       if (stack.top()) return;
       stack.relaunch(firstRoute());
