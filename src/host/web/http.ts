@@ -37,9 +37,37 @@ function parseBody(text: string, intern: Interner): unknown {
   }
 }
 
-export function createWebHttp(env: WebHttpEnv): Http {
+export interface WebHttp extends Http {
+  /**
+   * Settles once no request is on its way (at once when none is): what is fetched only to be
+   * ready later waits for it, so as not to share the network with the replies the screen waits for.
+   */
+  quiet(): Promise<void>;
+}
+
+export function createWebHttp(env: WebHttpEnv): WebHttp {
   const intern = createInterner();
+  let onTheirWay = 0;
+  let waiting: Array<() => void> = [];
+
+  function settled(): void {
+    onTheirWay -= 1;
+    if (onTheirWay > 0) return;
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve();
+  }
+
   async function request(req: HttpRequest): Promise<HttpReply> {
+    onTheirWay += 1;
+    try {
+      return await send(req);
+    } finally {
+      settled();
+    }
+  }
+
+  async function send(req: HttpRequest): Promise<HttpReply> {
     let url = encodePathBlanks(req.url);
     const init: RequestInit = { method: req.method, headers: { ...req.header } };
     if (req.method === 'GET') {
@@ -105,5 +133,9 @@ export function createWebHttp(env: WebHttpEnv): Http {
     });
   }
 
-  return { request, upload };
+  return {
+    request,
+    upload,
+    quiet: () => (onTheirWay === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+  };
 }

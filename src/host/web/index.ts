@@ -68,6 +68,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
   const clipboard = createWebClipboard(win);
   const ui = createWebUi(overlays, win.document);
   const deviceId = () => webDeviceId(win);
+  const http = createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files });
 
   let stopHistory = () => {};
   let stopModalFocus = () => {};
@@ -77,7 +78,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     nav,
     ui,
     storage: createWebStorage(win.localStorage),
-    http: createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files }),
+    http,
     system,
     clipboard,
     pickers: createWebPickers(win, overlays, files),
@@ -92,7 +93,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     start() {
       if (stack.top()) return;
       stack.relaunch(firstRoute());
-      ui.prefetchKit();
+      ui.prefetchKit(http.quiet);
       stopHistory = syncHistory(stack, registry, win);
       stopModalFocus = watchModalFocus(win.document);
     },
