@@ -5,6 +5,7 @@ import './styles/global.css';
 import { loadSettings, setSettings, SettingsError } from './settings';
 import { setHost } from './host';
 import { createWebApp, createWebHost, type WebHost } from './host/web';
+import { takeEarlySettings } from './host/web/firstCalls';
 import { App, registerGlobals } from './App';
 import { registry } from './views';
 import { ignoreReportedRejections } from './common/reported';
@@ -58,6 +59,9 @@ async function prefetchFirstScreen(host: WebHost): Promise<void> {
 }
 
 async function fetchText(url: string): Promise<string> {
+  // index.html's first script has asked for the settings already.
+  const early = url === 'settings.json' ? takeEarlySettings(window) : null;
+  if (early) return early;
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();

@@ -1,12 +1,15 @@
 // HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest.
 import { NetworkError, type Http, type HttpReply, type HttpRequest, type UploadReply, type UploadRequest } from '../types';
 import { createInterner, parseInterned, type Interner } from './intern';
+import type { EarlyReply } from './firstCalls';
 
 export interface WebHttpEnv {
   fetch: typeof fetch;
   XMLHttpRequest: typeof XMLHttpRequest;
   /** Files the pickers handed out, by their blob: path. */
   files: Map<string, File>;
+  /** The reply of a call sent ahead by index.html's first script, when this call is identical to it. */
+  takeEarly?: (request: { url: string; method: string; header: Record<string, string>; body: string }) => Promise<EarlyReply> | null;
 }
 
 /**
@@ -78,6 +81,15 @@ export function createWebHttp(env: WebHttpEnv): WebHttp {
       init.body = JSON.stringify(req.data);
     }
     // A POST without parameters goes with no body at all, and so with no content type.
+    const early = env.takeEarly?.({ url, method: req.method, header: req.header, body: typeof init.body === 'string' ? init.body : '' });
+    if (early) {
+      try {
+        const { status, text } = await early;
+        return { statusCode: status, data: parseBody(text, intern) };
+      } catch (error) {
+        throw new NetworkError(`request:fail ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
     const controller = new AbortController();
     init.signal = controller.signal;
     let timedOut = false;

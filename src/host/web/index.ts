@@ -8,6 +8,7 @@ import { createWebClipboard } from './clipboard';
 import { createFrames } from './frames';
 import { hashRoute, syncHistory } from './history';
 import { createWebHttp } from './http';
+import { takeEarlyCall } from './firstCalls';
 import { createOverlays } from './overlays';
 import { createWebPickers } from './pickers';
 import { createWebPlayer } from './player';
@@ -68,7 +69,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
   const clipboard = createWebClipboard(win);
   const ui = createWebUi(overlays, win.document);
   const deviceId = () => webDeviceId(win);
-  const http = createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files });
+  const http = createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files, takeEarly: (request) => takeEarlyCall(win, request) });
 
   let stopHistory = () => {};
   let stopModalFocus = () => {};
