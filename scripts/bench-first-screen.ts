@@ -74,7 +74,7 @@ interface Sample {
   repliesIn: number;
   /** The page's call sent this long after the categories' reply came (≤ 0: together). */
   pageAfterCategories: number;
-  /** The last long task before the first frame: the one that builds the first screen. */
+  /** The last long task before the first paint: the one that builds the first screen. */
   taskStart: number;
   taskEnd: number;
   frame: number;
@@ -198,7 +198,9 @@ const PHASES_SCRIPT = `(() => {
   const categories = calls.find((r) => /video_cate|article_cate/.test(r.name));
   const page = calls.find((r) => /get_index_video1|get_index_info1/.test(r.name));
   const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? 0;
-  const tasks = bench.tasks.filter(([, end]) => end <= bench.frame + 1);
+  // The frame's timestamp is its vsync, which may fall inside the task that builds it: the
+  // last long task that ended before the paint is the one.
+  const tasks = bench.tasks.filter(([, end]) => end <= bench.firstItem);
   const task = tasks[tasks.length - 1] ?? [0, 0];
   return {
     ...bench,
@@ -364,9 +366,9 @@ async function runCase(name: CaseName, browser: Browser, urls: Record<Variant, s
   console.log(`app ×floor, median of the per-run ratios: first item ${paired('firstItem').toFixed(2)}, LCP ${paired('lcp').toFixed(2)} (ratio of the medians ${(of('app', 'firstItem') / of('floor', 'firstItem')).toFixed(2)} / ${(of('app', 'lcp') / of('floor', 'lcp')).toFixed(2)})`);
   console.log(
     `app phases (medians, ms): entry chunk in ${of('app', 'entryIn').toFixed(0)}, evaluated ${of('app', 'evaluated').toFixed(0)}, calls sent ${of('app', 'callsSent').toFixed(0)}, replies in ${of('app', 'repliesIn').toFixed(0)}, ` +
-      `first task ${of('app', 'taskStart').toFixed(0)}–${of('app', 'taskEnd').toFixed(0)}, first frame begins ${of('app', 'frame').toFixed(0)}, painted (first item) ${of('app', 'firstItem').toFixed(0)}`,
+      `first task ${of('app', 'taskStart').toFixed(0)}–${of('app', 'taskEnd').toFixed(0)}, frame's vsync ${of('app', 'frame').toFixed(0)}, painted (first item) ${of('app', 'firstItem').toFixed(0)}`,
   );
-  console.log(`floor phases (medians, ms): calls sent ${of('floor', 'callsSent').toFixed(0)}, replies in ${of('floor', 'repliesIn').toFixed(0)}, first frame begins ${of('floor', 'frame').toFixed(0)}, painted ${of('floor', 'firstItem').toFixed(0)}`);
+  console.log(`floor phases (medians, ms): calls sent ${of('floor', 'callsSent').toFixed(0)}, replies in ${of('floor', 'repliesIn').toFixed(0)}, frame's vsync ${of('floor', 'frame').toFixed(0)}, painted ${of('floor', 'firstItem').toFixed(0)}`);
   const empties = app.filter((s) => s.emptyShown > 0);
   console.log(
     `app: empty state drawn before the first item in ${empties.length} of ${app.length} runs${empties.length ? ` (for ${median(empties.map((s) => s.firstItem - s.emptyShown)).toFixed(0)} ms)` : ''}; ` +
