@@ -1,22 +1,27 @@
 // Benchmark of the first screen: a returning visitor opens the app and lands on the video
-// tab. Compared side by side, in alternating runs, with
-//   - the floor: the least script that fetches settings.json, the video categories and
-//     the first page, then writes the same items;
-//   - a static page: the same items already in the HTML.
-// Each run is a fresh browser context (empty cache) at 375×667 with the CPU throttled 4×,
-// its storage what an earlier visit to the video tab left (the guide page shown an hour ago).
-// Two more cases open the app a second time in a context that has opened it once already:
-//   - app-http: the browser's HTTP cache only (service workers blocked);
-//   - app-sw: with the service worker installed and its precache filled.
-// Prints medians of the time to the first feed item painted and of the largest
-// contentful paint, their ratios to the floor, the layout shift, and the gzip bytes of the
-// JS and CSS each variant fetched before its first item. Asserts nothing.
+// tab, side by side, in alternating runs, with the floor: the least script that fetches
+// settings.json, the video categories and the first page, then writes the same items.
+// Every load is a fresh browser context at 375×667 with the CPU throttled 4×, its storage
+// what a real earlier visit to the video tab left (the guide page shown an hour ago), and
+// every picture of the service a tiny file, so that what is measured is the app's own cost.
 //
-//   npm run build && npx tsx scripts/bench-first-screen.ts [runs=7] [slow4g]
+// Cases (all by default; name some to run only those):
+//   instant      loopback, instant replies, empty cache
+//   instant-sw   loopback, the second open of a context whose service worker is installed
+//   slow4g       slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), empty cache
+//   slow4g-sw    slow 4G, second open with the worker
+//   direct       loopback, empty cache, the app opened at #/pages/video/video (a reload or
+//                a shared link): is the empty state drawn before the first page, and are
+//                the categories and the first page sent together
+// Each case prints medians of the first item painted and of the LCP, the median of the
+// per-run ratios to the floor run of the same round, and the app's time per phase (ms from
+// the navigation): entry chunk in, entry chunk evaluated, calls sent, replies in, the task
+// that builds the first screen, its frame. Asserts nothing.
 //
-// slow4g: the measured page's network emulated as Lighthouse's slow 4G (150 ms round trip,
-// 1.6 Mbit/s down, 750 kbit/s up); requests the service worker answers from its cache never
-// reach the network, the others (passed through it, or its navigation preload) are the page's.
+//   npm run build && npx tsx scripts/bench-first-screen.ts [runs=7] [case ...]
+//
+// On slow 4G, requests the service worker answers from its cache never reach the network;
+// the others (passed through it) are the page's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,16 +34,31 @@ import { startServer } from '../server/app';
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(rootDir, 'dist');
 const RUNS = Number(process.argv[2] ?? 7);
-const SLOW_NETWORK = process.argv[3] === 'slow4g';
 const CPU_SLOWDOWN = 4;
 /** How long to keep watching after the first item, for late images to become the LCP. */
 const SETTLE_MS = 1500;
 
-type Variant = 'app' | 'app-http' | 'app-sw' | 'floor' | 'static';
+type CaseName = 'instant' | 'instant-sw' | 'slow4g' | 'slow4g-sw' | 'direct';
 
-/** The second opens: the first one, not measured, warms the context. */
-const SECOND_OPENS: Partial<Record<Variant, 'http' | 'sw'>> = { 'app-http': 'http', 'app-sw': 'sw' };
+interface BenchCase {
+  slow: boolean;
+  /** The app's open is the second of a context whose service worker is in control. */
+  secondOpen: boolean;
+  /** The app's address after its folder. */
+  hash: string;
+}
 
+const CASES: Record<CaseName, BenchCase> = {
+  instant: { slow: false, secondOpen: false, hash: '' },
+  'instant-sw': { slow: false, secondOpen: true, hash: '' },
+  slow4g: { slow: true, secondOpen: false, hash: '' },
+  'slow4g-sw': { slow: true, secondOpen: true, hash: '' },
+  direct: { slow: false, secondOpen: false, hash: '#/pages/video/video' },
+};
+
+type Variant = 'app' | 'floor';
+
+/** Times in ms from the navigation; 0 when the load had no such moment. */
 interface Sample {
   firstItem: number;
   lcp: number;
@@ -48,10 +68,22 @@ interface Sample {
   bytes: number;
   /** How many of the page's requests before the first item the service worker answered. */
   fromWorker: number;
+  entryIn: number;
+  evaluated: number;
+  callsSent: number;
+  repliesIn: number;
+  /** The page's call sent this long after the categories' reply came (≤ 0: together). */
+  pageAfterCategories: number;
+  /** The last long task before the first paint: the one that builds the first screen. */
+  taskStart: number;
+  taskEnd: number;
+  frame: number;
+  /** When the empty-list placeholder was first seen, before the first item; 0 when never. */
+  emptyShown: number;
 }
 
 // ---------------------------------------------------------------------------------------
-// The two comparison pages, written beside a copy of the build so that they come from the
+// The floor, written beside a copy of the build so that it comes from the
 // same service, the same origin and the same static file handler as the app.
 
 const ITEM_CSS = `
@@ -90,13 +122,6 @@ fetch('settings.json', { cache: 'no-store' }).then(function (r) { return r.json(
 </script></body></html>`;
 }
 
-function staticPage(items: unknown[]): string {
-  // eslint-disable-next-line no-new-func
-  const render = new Function(`${RENDER_ITEM}; return renderItem;`)() as (item: unknown) => string;
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,"><title>static</title><style>${ITEM_CSS}</style></head><body><div id="app">${items.map(render).join('')}</div></body></html>`;
-}
-
 async function firstPage(origin: string): Promise<unknown[]> {
   const call = async (p: string, body?: unknown) => {
     const init: RequestInit = body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' };
@@ -111,12 +136,13 @@ async function firstPage(origin: string): Promise<unknown[]> {
 // One measured load.
 
 /**
- * Installed before any page script: watches for the first item, the LCP and layout shifts.
- * Plain JS text, since the TypeScript runner would add helpers the page does not have.
+ * Installed before any page script: watches for the first item, the empty-list placeholder,
+ * the LCP, layout shifts and long tasks. Plain JS text, since the TypeScript runner would
+ * add helpers the page does not have.
  */
 function observerScript(selector: string): string {
   return `(() => {
-  const bench = (window.__bench = { firstItem: 0, lcp: 0, lcpElement: '', cls: 0 });
+  const bench = (window.__bench = { firstItem: 0, frame: 0, emptyShown: 0, lcp: 0, lcpElement: '', cls: 0, tasks: [] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       bench.lcp = entry.startTime;
@@ -127,19 +153,31 @@ function observerScript(selector: string): string {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.cls += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.startTime + entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const visible = (el) => {
     const rect = el.getBoundingClientRect();
     return rect.height > 0 && rect.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
   };
   let seen = false;
+  let emptyLook = 0;
   const check = () => {
     if (seen) return;
+    // The placeholder is looked at in the next frame, where its layout is due anyway.
+    if (!bench.emptyShown && !emptyLook && document.querySelector('.no-data')) {
+      emptyLook = requestAnimationFrame(() => {
+        emptyLook = 0;
+        if (!seen && !bench.emptyShown && [...document.querySelectorAll('.no-data')].some(visible)) bench.emptyShown = performance.now();
+      });
+    }
     const item = [...document.querySelectorAll(${JSON.stringify(selector)})].find(visible);
     if (!item) return;
     seen = true;
     mutations.disconnect();
     // The frame that draws the item: its paint follows the animation frame callback.
-    requestAnimationFrame(() => {
+    requestAnimationFrame((at) => {
+      bench.frame = at;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (bench.firstItem = performance.now());
       channel.port2.postMessage(null);
@@ -150,6 +188,31 @@ function observerScript(selector: string): string {
   document.addEventListener('DOMContentLoaded', check);
 })();`;
 }
+
+/** Read in the page after the load: the phases from resource timing and the app's marks. */
+const PHASES_SCRIPT = `(() => {
+  const bench = window.__bench;
+  const resources = performance.getEntriesByType('resource');
+  const entry = resources.find((r) => r.initiatorType === 'script' && /\\/assets\\/index-[^/]*\\.js$/.test(r.name));
+  const calls = resources.filter((r) => r.name.includes('/index.php/api/'));
+  const categories = calls.find((r) => /video_cate|article_cate/.test(r.name));
+  const page = calls.find((r) => /get_index_video1|get_index_info1/.test(r.name));
+  const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? 0;
+  // The frame's timestamp is its vsync, which may fall inside the task that builds it: the
+  // last long task that ended before the paint is the one.
+  const tasks = bench.tasks.filter(([, end]) => end <= bench.firstItem);
+  const task = tasks[tasks.length - 1] ?? [0, 0];
+  return {
+    ...bench,
+    entryIn: entry ? entry.responseEnd : 0,
+    evaluated: mark('venmiro:evaluated'),
+    callsSent: calls.length ? Math.min(...calls.map((r) => r.startTime)) : 0,
+    repliesIn: page ? Math.max(page.responseEnd, categories ? categories.responseEnd : 0) : 0,
+    pageAfterCategories: page && categories ? page.startTime - categories.responseEnd : 0,
+    taskStart: task[0],
+    taskEnd: task[1],
+  };
+})()`;
 
 const gzipSizes = new Map<string, number>();
 function gzipSizeOf(file: string): number {
@@ -195,25 +258,25 @@ async function storageAfterAVisit(browser: Browser, url: string): Promise<Record
   return stored;
 }
 
-/** The first open of a second-open case: the app drawn, and its worker (when allowed) in control with its precache filled. */
-async function openOnce(context: BrowserContext, url: string, secondOpen: 'http' | 'sw'): Promise<void> {
+/** The first open of a second-open case: the app drawn, its worker in control with its precache filled. */
+async function openOnce(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.addInitScript(returningVisitorScript());
   await page.goto(url);
   await page.locator('.contents-item--work').first().waitFor({ state: 'visible', timeout: 60000 });
   await page.waitForLoadState('load');
-  if (secondOpen === 'sw') await page.waitForFunction('navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)', null, { timeout: 60000 });
+  await page.waitForFunction('navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)', null, { timeout: 60000 });
   await page.waitForLoadState('networkidle');
   await page.close();
 }
 
-async function measure(browser: Browser, url: string, variant: Variant, servedDir: string): Promise<Sample> {
-  const secondOpen = SECOND_OPENS[variant];
+async function measure(browser: Browser, url: string, variant: Variant, benchCase: BenchCase, servedDir: string): Promise<Sample> {
+  const secondOpen = variant === 'app' && benchCase.secondOpen;
   // The bench's own probes are evaluated in the page; the app's content policy would refuse them.
-  const context = await phoneContext(browser, { bypassCSP: true, serviceWorkers: secondOpen === 'http' ? 'block' : 'allow' });
-  if (secondOpen) await openOnce(context, url, secondOpen);
+  const context = await phoneContext(browser, { bypassCSP: true, serviceWorkers: secondOpen ? 'allow' : 'block' });
+  if (secondOpen) await openOnce(context, url);
   const page = await context.newPage();
-  const selector = variant.startsWith('app') ? '.contents-item--work, .contents-item--adv' : '.item';
+  const selector = variant === 'app' ? '.contents-item--work, .contents-item--adv' : '.item';
   await page.addInitScript(observerScript(selector));
   // A returning visitor: what an earlier visit stored, the guide page shown an hour ago.
   await page.addInitScript(returningVisitorScript());
@@ -226,16 +289,16 @@ async function measure(browser: Browser, url: string, variant: Variant, servedDi
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (SLOW_NETWORK) {
+  if (benchCase.slow) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
   }
-  await page.goto(url);
+  await page.goto(variant === 'app' ? url + benchCase.hash : url);
   await firstItemSeen(cdp);
   const firstItemAt = Date.now();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
-  const result = (await page.evaluate('window.__bench')) as Omit<Sample, 'bytes'>;
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: PHASES_SCRIPT, returnByValue: true })) as { result: { value: Omit<Sample, 'bytes' | 'fromWorker'> } };
   const appPrefix = new URL('.', url).href;
   let bytes = 0;
   for (const { url: fetchedUrl, at } of fetched) {
@@ -245,7 +308,24 @@ async function measure(browser: Browser, url: string, variant: Variant, servedDi
   }
   const fromWorker = answered.filter(({ fromWorker, at }) => fromWorker && at <= firstItemAt).length;
   await context.close();
-  return { ...result, bytes, fromWorker };
+  return { ...result.value, bytes, fromWorker };
+}
+
+/** Every picture the service stores made tiny (same name, same type), so that pictures cost next to nothing. */
+function shrinkPictures(dir: string): number {
+  const tinySvg = '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"><rect width="16" height="9" fill="#789"/></svg>';
+  // A 1×1 grey PNG; browsers sniff a picture's type, whatever its name says.
+  const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==', 'base64');
+  let count = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (file.endsWith('.svg')) fs.writeFileSync(file, tinySvg);
+    else if (/\.(png|jpe?g|webp|gif)$/.test(file)) fs.writeFileSync(file, tinyPng);
+    else continue;
+    count += 1;
+  }
+  return count;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -258,66 +338,71 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+async function runCase(name: CaseName, browser: Browser, urls: Record<Variant, string>, servedDir: string): Promise<void> {
+  const benchCase = CASES[name];
+  const variants: Variant[] = ['app', 'floor'];
+  // One warm-up load of each, not counted: the service's and the browser's first-time costs.
+  for (const variant of variants) await measure(browser, urls[variant], variant, benchCase, servedDir);
+  const samples: Record<Variant, Sample[]> = { app: [], floor: [] };
+  for (let run = 0; run < RUNS; run++) {
+    // Alternate the order so that no variant always goes first.
+    const order = run % 2 === 0 ? variants : [...variants].reverse();
+    for (const variant of order) samples[variant].push(await measure(browser, urls[variant], variant, benchCase, servedDir));
+  }
+  const of = (variant: Variant, metric: keyof Sample) => median(samples[variant].map((s) => Number(s[metric])));
+  // The machine's speed drifts between runs: each app run divided by the floor run made
+  // next to it cancels the drift better than the medians' ratio does.
+  const paired = (metric: 'firstItem' | 'lcp') => median(samples.app.map((sample, run) => sample[metric] / samples.floor[run][metric]));
+  const app = samples.app;
+  console.log(`\n## ${name}: ${benchCase.slow ? 'slow 4G' : 'loopback'}, ${benchCase.secondOpen ? 'second open, worker installed' : 'empty cache'}${benchCase.hash ? `, opened at ${benchCase.hash}` : ''}; ${RUNS} runs`);
+  console.log('| page | first item | LCP | CLS | JS+CSS gzip | from the worker | LCP element |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const variant of variants) {
+    const list = samples[variant];
+    console.log(
+      `| ${variant} | ${ms(of(variant, 'firstItem'))} | ${ms(of(variant, 'lcp'))} | ${Math.max(...list.map((s) => s.cls)).toFixed(3)} | ${kb(of(variant, 'bytes'))} | ${of(variant, 'fromWorker')} | ${list[0].lcpElement} |`,
+    );
+  }
+  console.log(`app ×floor, median of the per-run ratios: first item ${paired('firstItem').toFixed(2)}, LCP ${paired('lcp').toFixed(2)} (ratio of the medians ${(of('app', 'firstItem') / of('floor', 'firstItem')).toFixed(2)} / ${(of('app', 'lcp') / of('floor', 'lcp')).toFixed(2)})`);
+  console.log(
+    `app phases (medians, ms): entry chunk in ${of('app', 'entryIn').toFixed(0)}, evaluated ${of('app', 'evaluated').toFixed(0)}, calls sent ${of('app', 'callsSent').toFixed(0)}, replies in ${of('app', 'repliesIn').toFixed(0)}, ` +
+      `first task ${of('app', 'taskStart').toFixed(0)}–${of('app', 'taskEnd').toFixed(0)}, frame's vsync ${of('app', 'frame').toFixed(0)}, painted (first item) ${of('app', 'firstItem').toFixed(0)}`,
+  );
+  console.log(`floor phases (medians, ms): calls sent ${of('floor', 'callsSent').toFixed(0)}, replies in ${of('floor', 'repliesIn').toFixed(0)}, frame's vsync ${of('floor', 'frame').toFixed(0)}, painted ${of('floor', 'firstItem').toFixed(0)}`);
+  const empties = app.filter((s) => s.emptyShown > 0);
+  console.log(
+    `app: empty state drawn before the first item in ${empties.length} of ${app.length} runs${empties.length ? ` (for ${median(empties.map((s) => s.firstItem - s.emptyShown)).toFixed(0)} ms)` : ''}; ` +
+      `first page sent ${median(app.map((s) => s.pageAfterCategories)).toFixed(0)} ms after the categories' reply (≤ 0: together)`,
+  );
+  console.log('runs (first item / LCP, ms):');
+  for (const variant of variants) console.log(`  ${variant.padEnd(6)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ has no build: run `npm run build` first');
+  const named = process.argv.slice(3) as CaseName[];
+  for (const name of named) if (!(name in CASES)) throw new Error(`unknown case ${name}: ${Object.keys(CASES).join(', ')}`);
+  const cases = named.length ? named : (Object.keys(CASES) as CaseName[]);
   const servedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-bench-'));
+  const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venmiro-bench-files-'));
   fs.cpSync(distDir, servedDir, { recursive: true });
-  const server = await startServer({ port: 0, dataFile: ':memory:', distDir: servedDir, quiet: true });
+  const server = await startServer({ port: 0, dataFile: ':memory:', distDir: servedDir, filesDir, quiet: true });
   const browser = await launchBrowser();
   try {
+    const shrunk = shrinkPictures(filesDir);
     const items = await firstPage(server.url);
     fs.writeFileSync(path.join(servedDir, 'bench-floor.html'), floorPage());
-    fs.writeFileSync(path.join(servedDir, 'bench-static.html'), staticPage(items));
-    const urls: Record<Variant, string> = {
-      app: `${server.url}/app/`,
-      'app-http': `${server.url}/app/`,
-      'app-sw': `${server.url}/app/`,
-      floor: `${server.url}/app/bench-floor.html`,
-      static: `${server.url}/app/bench-static.html`,
-    };
-    const variants: Variant[] = ['app', 'app-http', 'app-sw', 'floor', 'static'];
+    const urls: Record<Variant, string> = { app: `${server.url}/app/`, floor: `${server.url}/app/bench-floor.html` };
     visitorStorage = await storageAfterAVisit(browser, urls.app);
+    console.log(`First screen, returning visitor, 375×667, CPU ${CPU_SLOWDOWN}× slower, ${items.length} items on page 1, ${shrunk} service pictures made tiny`);
+    console.log(`${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}`);
     console.log(`A returning visitor's storage, from an earlier visit: ${Object.keys(visitorStorage).sort().join(', ')}`);
-    // One warm-up load of each, not counted: the service's and the browser's first-time costs.
-    for (const variant of variants) await measure(browser, urls[variant], variant, servedDir);
-    const samples: Record<Variant, Sample[]> = { app: [], 'app-http': [], 'app-sw': [], floor: [], static: [] };
-    for (let run = 0; run < RUNS; run++) {
-      // Alternate the order so that no variant always goes first.
-      const order = run % 2 === 0 ? variants : [...variants].reverse();
-      for (const variant of order) samples[variant].push(await measure(browser, urls[variant], variant, servedDir));
-    }
-
-    console.log(`First screen, returning visitor, ${RUNS} runs each, 375×667, CPU ${CPU_SLOWDOWN}× slower, ${SLOW_NETWORK ? 'slow 4G' : 'loopback'}, empty cache (app-http and app-sw: the second open of a context), ${items.length} items on page 1`);
-    console.log(`${os.cpus().length} cores, ${os.cpus()[0]?.model ?? ''}\n`);
-    const floor = { firstItem: median(samples.floor.map((s) => s.firstItem)), lcp: median(samples.floor.map((s) => s.lcp)) };
-    console.log('| page | first item | ×floor | LCP | ×floor | CLS | JS+CSS gzip | from the worker | LCP element |');
-    console.log('|---|---|---|---|---|---|---|---|---|');
-    for (const variant of variants) {
-      const list = samples[variant];
-      const firstItem = median(list.map((s) => s.firstItem));
-      const lcp = median(list.map((s) => s.lcp));
-      const cls = Math.max(...list.map((s) => s.cls));
-      const bytes = median(list.map((s) => s.bytes));
-      const fromWorker = median(list.map((s) => s.fromWorker));
-      console.log(
-        `| ${variant} | ${ms(firstItem)} | ${(firstItem / floor.firstItem).toFixed(2)} | ${ms(lcp)} | ${(lcp / floor.lcp).toFixed(2)} | ${cls.toFixed(3)} | ${kb(bytes)} | ${fromWorker} | ${list[0].lcpElement} |`,
-      );
-    }
-    // The machine's speed drifts between runs (a floor of 450 to 1 000 ms in one series):
-    // each app run divided by the floor run made next to it cancels the drift better than
-    // the medians' ratio does.
-    const pairedRatio = (variant: Variant, metric: 'firstItem' | 'lcp') =>
-      median(samples[variant].map((sample, run) => sample[metric] / samples.floor[run][metric]));
-    console.log('\nMedian of the per-run ratios to the floor run of the same round (first item / LCP):');
-    for (const variant of variants.filter((v) => v !== 'floor')) {
-      console.log(`  ${variant.padEnd(8)} ${pairedRatio(variant, 'firstItem').toFixed(2)} / ${pairedRatio(variant, 'lcp').toFixed(2)}`);
-    }
-    console.log('\nRuns (first item / LCP, ms):');
-    for (const variant of variants) console.log(`  ${variant.padEnd(8)} ${samples[variant].map((s) => `${s.firstItem.toFixed(0)}/${s.lcp.toFixed(0)}`).join('  ')}`);
+    for (const name of cases) await runCase(name, browser, urls, servedDir);
   } finally {
     await browser.close();
     await server.close();
     fs.rmSync(servedDir, { recursive: true, force: true });
+    fs.rmSync(filesDir, { recursive: true, force: true });
   }
 }
 

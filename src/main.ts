@@ -5,6 +5,7 @@ import './styles/global.css';
 import { loadSettings, setSettings, SettingsError } from './settings';
 import { setHost } from './host';
 import { createWebApp, createWebHost, type WebHost } from './host/web';
+import { takeEarlySettings } from './host/web/firstCalls';
 import { App, registerGlobals } from './App';
 import { registry } from './views';
 import { ignoreReportedRejections } from './common/reported';
@@ -12,12 +13,15 @@ import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
 import { prefetchGuide } from './pages/index/loading';
-import { openingPicture, prefetchVideoFeed } from './pages/feed/feedPage';
+import { newsFeed, openingPicture, prefetchFeed, videoFeed, type FeedSource } from './pages/feed/feedPage';
 
 /** The guide page, which a first launch (and one a day later) opens. */
 const GUIDE_ROUTE = 'pages/index/loading';
 
-/** How long the start waits for the video feed's first page before it draws without it. */
+/** The feed tabs a launch may open directly (a reload on the tab, a shared link). */
+const FEED_TABS: Readonly<Record<string, FeedSource>> = { 'pages/video/video': videoFeed, 'pages/index/index': newsFeed };
+
+/** How long the start waits for a feed's first page before it draws without it. */
 const FIRST_PAGE_WAIT_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -30,24 +34,34 @@ function preloadPicture(url: string): void {
 }
 
 /**
- * Sends the first screen's calls before the app is drawn, when the launch opens the entry
- * page. For the guide page: its code, its pictures' list and its first picture, beside the
- * start. For the video tab: its categories and first page, which the start waits for (a
- * short while at most), so that the first screen comes in one frame with its items; its
- * largest picture is fetched while the app is drawn. The pages' own calls take the replies.
+ * Sends the first screen's calls before the app is drawn. For the guide page: its code,
+ * its pictures' list and its first picture, beside the start. For a feed tab (the video tab
+ * behind the entry page, or either tab opened directly): its categories and first page
+ * together, which the start waits for (a short while at most), so that the first screen
+ * comes in one frame with its items; the video's largest picture is fetched while the app
+ * is drawn. The pages' own calls take the replies.
  */
 async function prefetchFirstScreen(host: WebHost): Promise<void> {
-  if (!host.opensEntry()) return;
-  if (guideIsDue(host.storage, Date.now())) {
-    void registry.find(GUIDE_ROUTE)?.view?.();
-    void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
-    return;
+  let feed: FeedSource | undefined;
+  if (host.opensEntry()) {
+    if (guideIsDue(host.storage, Date.now())) {
+      void registry.find(GUIDE_ROUTE)?.view?.();
+      void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
+      return;
+    }
+    feed = videoFeed;
+  } else {
+    feed = FEED_TABS[host.firstRoute()];
   }
-  const firstPage = await Promise.race([prefetchVideoFeed(), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
-  preloadPicture(openingPicture(firstPage));
+  if (!feed) return;
+  const firstPage = await Promise.race([prefetchFeed(feed), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
+  if (feed === videoFeed) preloadPicture(openingPicture(firstPage));
 }
 
 async function fetchText(url: string): Promise<string> {
+  // index.html's first script has asked for the settings already.
+  const early = url === 'settings.json' ? takeEarlySettings(window) : null;
+  if (early) return early;
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
@@ -68,6 +82,8 @@ function showStartupError(message: string): void {
 }
 
 async function start(): Promise<void> {
+  // The benchmark reads this: the entry chunk has been evaluated.
+  performance.mark('venmiro:evaluated');
   let settings;
   try {
     settings = await loadSettings(fetchText);

@@ -157,6 +157,36 @@ describe('paged list', () => {
     expect(list.state.status).toBe('more');
   });
 
+  it('is empty only once an answer says so: never before the first reply, nor after a reset', async () => {
+    const { calls, fetch } = controlledFetch();
+    const list = createPagedList(fetch);
+    expect(list.state.empty).toBe(false);
+    void list.reload();
+    expect(list.state.empty).toBe(false);
+    calls[0].resolve([]);
+    await settle();
+    expect(list.state.empty).toBe(true);
+    list.reset();
+    expect(list.state.empty).toBe(false);
+    void list.reload();
+    expect(list.state.empty).toBe(false);
+    calls[1].reject(new ReportedError('network', '网络异常，请检查网络后重试'));
+    await settle();
+    expect(list.state.empty).toBe(true);
+    void list.reload();
+    calls[2].resolve(['a']);
+    await settle();
+    expect(list.state.empty).toBe(false);
+    // Later pages never make a list with items empty: an empty one is its end, a failed one its foot.
+    void list.next();
+    calls[3].reject(new ReportedError('network', '网络异常，请检查网络后重试'));
+    await settle();
+    void list.next();
+    calls[4].resolve([]);
+    await settle();
+    expect([list.state.empty, list.state.status]).toEqual([false, 'end']);
+  });
+
   it('reads the current filter through its fetch at each request', async () => {
     let filter = 'a';
     const seen: string[] = [];

@@ -15,6 +15,8 @@
 //   pull-down's page 1.
 // - A reply for a list that is no longer shown is dropped: every reset starts a new
 //   generation, and replies of an earlier one are ignored.
+// - `empty` is only ever set by an answer: a list whose first page is still on its way is
+//   not empty, it is loading, and shows no "nothing here" placeholder.
 //
 // The list holds its records as they came: the array is reactive (pages added, page 1
 // again), the records are not. A record is changed through the item its row rendered
@@ -38,6 +40,8 @@ export interface PagedListState<T> {
   readonly status: ListStatus;
   /** `status` as the foot indicator takes it. */
   readonly footStatus: FootStatus;
+  /** Nothing to show, as an answer said: page 1 came back empty or failed. Never while it is on its way. */
+  readonly empty: boolean;
 }
 
 export interface PagedList<T> {
@@ -71,6 +75,9 @@ export function createPagedList<T>(fetch: (page: number) => Promise<T[] | null |
     },
     get footStatus() {
       return FOOT_STATUS[own.status];
+    },
+    get empty() {
+      return own.items.length === 0 && (own.status === 'end' || own.status === 'failed');
     },
   };
 

@@ -37,6 +37,24 @@ function http(fetch: typeof globalThis.fetch) {
 }
 
 describe('web http requests', () => {
+  it('is quiet at once with nothing on its way, else once every request has settled, failed ones too', async () => {
+    const replies: Array<{ resolve: (response: Response) => void; reject: (error: Error) => void }> = [];
+    const fetch = (() => new Promise<Response>((resolve, reject) => replies.push({ resolve, reject }))) as typeof globalThis.fetch;
+    const web = http(fetch);
+    let quiet = false;
+    await web.quiet();
+    const first = web.request(request({}));
+    const second = web.request(request({}));
+    void web.quiet().then(() => (quiet = true));
+    replies[0].resolve(new Response('{}'));
+    await first;
+    expect(quiet).toBe(false);
+    replies[1].reject(new TypeError('Failed to fetch'));
+    await expect(second).rejects.toThrow('request:fail Failed to fetch');
+    await Promise.resolve();
+    expect(quiet).toBe(true);
+  });
+
   it('posts the data as JSON with the custom header, and parses a JSON reply', async () => {
     const { fetch, calls } = fakeFetch({ body: '{"code":200,"data":[1]}' });
     const reply = await http(fetch).request(request({ header: { token: 'abc' }, data: { page: 1, type: 2 } }));

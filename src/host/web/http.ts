@@ -1,12 +1,15 @@
 // HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest.
 import { NetworkError, type Http, type HttpReply, type HttpRequest, type UploadReply, type UploadRequest } from '../types';
 import { createInterner, parseInterned, type Interner } from './intern';
+import type { EarlyReply } from './firstCalls';
 
 export interface WebHttpEnv {
   fetch: typeof fetch;
   XMLHttpRequest: typeof XMLHttpRequest;
   /** Files the pickers handed out, by their blob: path. */
   files: Map<string, File>;
+  /** The reply of a call sent ahead by index.html's first script, when this call is identical to it. */
+  takeEarly?: (request: { url: string; method: string; header: Record<string, string>; body: string }) => Promise<EarlyReply> | null;
 }
 
 /**
@@ -37,9 +40,37 @@ function parseBody(text: string, intern: Interner): unknown {
   }
 }
 
-export function createWebHttp(env: WebHttpEnv): Http {
+export interface WebHttp extends Http {
+  /**
+   * Settles once no request is on its way (at once when none is): what is fetched only to be
+   * ready later waits for it, so as not to share the network with the replies the screen waits for.
+   */
+  quiet(): Promise<void>;
+}
+
+export function createWebHttp(env: WebHttpEnv): WebHttp {
   const intern = createInterner();
+  let onTheirWay = 0;
+  let waiting: Array<() => void> = [];
+
+  function settled(): void {
+    onTheirWay -= 1;
+    if (onTheirWay > 0) return;
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve();
+  }
+
   async function request(req: HttpRequest): Promise<HttpReply> {
+    onTheirWay += 1;
+    try {
+      return await send(req);
+    } finally {
+      settled();
+    }
+  }
+
+  async function send(req: HttpRequest): Promise<HttpReply> {
     let url = encodePathBlanks(req.url);
     const init: RequestInit = { method: req.method, headers: { ...req.header } };
     if (req.method === 'GET') {
@@ -50,6 +81,15 @@ export function createWebHttp(env: WebHttpEnv): Http {
       init.body = JSON.stringify(req.data);
     }
     // A POST without parameters goes with no body at all, and so with no content type.
+    const early = env.takeEarly?.({ url, method: req.method, header: req.header, body: typeof init.body === 'string' ? init.body : '' });
+    if (early) {
+      try {
+        const { status, text } = await early;
+        return { statusCode: status, data: parseBody(text, intern) };
+      } catch (error) {
+        throw new NetworkError(`request:fail ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
     const controller = new AbortController();
     init.signal = controller.signal;
     let timedOut = false;
@@ -105,5 +145,9 @@ export function createWebHttp(env: WebHttpEnv): Http {
     });
   }
 
-  return { request, upload };
+  return {
+    request,
+    upload,
+    quiet: () => (onTheirWay === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+  };
 }

@@ -2,12 +2,13 @@
 // pickers, localStorage, fetch and XMLHttpRequest. Platform features a browser lacks
 // report themselves absent, unless the settings turn on the simulated providers.
 import { createApp, type App as VueApp } from 'vue';
-import { createPageStack, type PageStack } from '../stack';
+import { createPageStack, parseUrl, type PageStack } from '../stack';
 import type { Host, Navigation } from '../types';
 import { createWebClipboard } from './clipboard';
 import { createFrames } from './frames';
 import { hashRoute, syncHistory } from './history';
 import { createWebHttp } from './http';
+import { takeEarlyCall } from './firstCalls';
 import { createOverlays } from './overlays';
 import { createWebPickers } from './pickers';
 import { createWebPlayer } from './player';
@@ -41,6 +42,8 @@ export interface WebHost extends Host {
   readonly runtime: WebRuntime;
   /** Whether start() will open the entry page (the URL hash names no other page). */
   opensEntry(): boolean;
+  /** The route start() will open first, without its query ("pages/video/video"). */
+  firstRoute(): string;
   /** Opens the first page: the one the URL hash names, else the entry page; then follows the browser's history. */
   start(): void;
   /** Stops following the browser's history (the page stack stays as it is). */
@@ -66,6 +69,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
   const clipboard = createWebClipboard(win);
   const ui = createWebUi(overlays, win.document);
   const deviceId = () => webDeviceId(win);
+  const http = createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files, takeEarly: (request) => takeEarlyCall(win, request) });
 
   let stopHistory = () => {};
   let stopModalFocus = () => {};
@@ -75,7 +79,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     nav,
     ui,
     storage: createWebStorage(win.localStorage),
-    http: createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files }),
+    http,
     system,
     clipboard,
     pickers: createWebPickers(win, overlays, files),
@@ -86,10 +90,11 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),
     opensEntry: () => firstRoute() === '/' + registry.entryRoute,
+    firstRoute: () => parseUrl(firstRoute()).route,
     start() {
       if (stack.top()) return;
       stack.relaunch(firstRoute());
-      ui.prefetchKit();
+      ui.prefetchKit(http.quiet);
       stopHistory = syncHistory(stack, registry, win);
       stopModalFocus = watchModalFocus(win.document);
     },

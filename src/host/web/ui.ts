@@ -11,7 +11,7 @@ const VANT_PREFETCH_IDLE_MS = 300;
 /** The first screen's pictures are waited for this long at most before the dialogs' code is fetched. */
 const VANT_PREFETCH_LATEST_MS = 3000;
 
-export function createWebUi(overlays: Overlays, doc: Document = document): Ui & { prefetchKit(): void } {
+export function createWebUi(overlays: Overlays, doc: Document = document): Ui & { prefetchKit(quiet: () => Promise<void>): void } {
   let vant: Promise<VantUi> | null = null;
   let loadedVant: VantUi | null = null;
   const loadVant = () =>
@@ -28,21 +28,24 @@ export function createWebUi(overlays: Overlays, doc: Document = document): Ui & 
     ));
   const loading = createLoadingIndicator(doc);
   /**
-   * Fetches the dialogs' code ahead of the first dialog, once the first screen is drawn
-   * and its pictures are in (it does not take the network from them; a few seconds at
-   * most), at an idle moment: the network failure modal must still draw when the network
-   * has gone by then.
+   * Fetches the dialogs' code ahead of the first dialog, once the first screen is drawn,
+   * its calls are answered (`quiet`) and its pictures are in (it does not take the network
+   * from them; a few seconds at most), at an idle moment: the network failure modal must
+   * still draw when the network has gone by then.
    */
-  function prefetchKit(): void {
+  function prefetchKit(quiet: () => Promise<void>): void {
     const win = doc.defaultView;
     if (!win) return;
     const fetchKit = () => void loadVant().catch(() => {});
     const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(fetchKit, { timeout: VANT_PREFETCH_IDLE_MS }) : setTimeout(fetchKit, 0));
-    win.requestAnimationFrame(() => {
+    const latest = () => new Promise((done) => setTimeout(done, VANT_PREFETCH_LATEST_MS));
+    const picturesIn = () => {
       const pictures = Array.from(doc.querySelectorAll('img')).filter((image) => !image.complete && image.loading !== 'lazy');
       const loaded = pictures.map((image) => new Promise((done) => ['load', 'error'].forEach((event) => image.addEventListener(event, done, { once: true }))));
-      void Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, VANT_PREFETCH_LATEST_MS))]).then(whenIdle);
-    });
+      void Promise.race([Promise.all(loaded), latest()]).then(whenIdle);
+    };
+    // The first frame has sent the first page's calls; the frame after their replies draws its pictures.
+    win.requestAnimationFrame(() => void Promise.race([quiet(), latest()]).then(() => win.requestAnimationFrame(picturesIn)));
   }
 
   // Toasts and the loading indicator share one place on screen: each replaces the one

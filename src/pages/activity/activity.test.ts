@@ -423,7 +423,8 @@ describe('activity view', () => {
     const wrapper = await render();
     expect(wrapper.findAll('[aria-label="活动列表"] [role="tab"]').map((b) => b.text())).toEqual(['热门活动', '我参与的']);
     expect(wrapper.findAll('.tab-item--selected').map((t) => t.text())).toEqual(['活动']);
-    expect(wrapper.text()).toContain('暂无数据');
+    // The cards are on their way: no "nothing here" yet.
+    expect(wrapper.text()).not.toContain('暂无数据');
     reply(lastList(), activities(7, 1, { end_time: '2027-01-31', people_num: 12 }));
     await flushPromises();
     expect(wrapper.get('.card-name').text()).toBe('活动7');

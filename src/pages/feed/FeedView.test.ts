@@ -39,14 +39,15 @@ describe.each([
   };
   const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, type, title: `作品${from + i}`, cover_images: [] }));
 
-  it('header, categories with the second selected, the placeholder until the first page, then the list and its foot', async () => {
+  it('header, categories with the second selected, nothing in the list until the first page, then the list and its foot', async () => {
     const wrapper = await open();
     expect(wrapper.get('.feed-signin').text()).toBe('签到');
     expect(wrapper.get('button.feed-search').text()).toBe('输入关键字搜索');
     expect(wrapper.get('.feed-search-field').classes()).toContain('feed-search-field--empty');
     expect(wrapper.findAll('[aria-label="分类"] [role="tab"]').map((c) => c.text())).toEqual(['关注', '推荐', '美食']);
     expect(wrapper.get('[aria-label="分类"] [aria-selected="true"]').text()).toBe('推荐');
-    expect(wrapper.text()).toContain('暂无数据');
+    // The page is on its way: no "nothing here" yet.
+    expect(wrapper.text()).not.toContain('暂无数据');
     expect(wrapper.find('.load-state').exists()).toBe(false);
     expect(wrapper.findAll('.tab-item--selected').map((t) => t.text())).toEqual([currentPage === 0 ? '首页' : '资讯']);
 
@@ -64,13 +65,28 @@ describe.each([
     fake.serve('/index/like', { code: 200, data: {} });
     await wrapper.get('.tool-like').trigger('click');
     await wrapper.findAll('[aria-label="分类"] [role="tab"]')[2].trigger('click');
-    expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.text()).not.toContain('暂无数据');
     expect(wrapper.find('.contents').exists()).toBe(false);
     await replyPage(items(20, 2));
     expect(codeRequests()).toBe(2);
     // The old list's lock does not hold in the new one.
     await wrapper.get('.tool-like').trigger('click');
     expect(fake.requests.filter((r) => r.path === '/index/like')).toHaveLength(2);
+  });
+
+  it('the placeholder only once the reply says the list is empty, or its call failed', async () => {
+    const wrapper = await open();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    await replyPage([]);
+    expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.find('.load-state').exists()).toBe(false);
+
+    await wrapper.findAll('[aria-label="分类"] [role="tab"]')[2].trigger('click');
+    expect(wrapper.text()).not.toContain('暂无数据');
+    fake.pending.find((r) => r.path === pagePath)!.fail();
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
   });
 
   it('the search box opens search; the followed label without a login asks to log in', async () => {

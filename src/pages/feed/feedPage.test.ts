@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import type { PageContext } from '@/host/page';
-import { createNewsFeedPage, createVideoFeedPage, openingPicture, prefetchVideoFeed, type FeedPage } from './feedPage';
+import { createNewsFeedPage, createVideoFeedPage, newsFeed, openingPicture, prefetchFeed, prefetchVideoFeed, type FeedPage } from './feedPage';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -294,6 +294,24 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     fake.stack.push('/pages/index/signin');
     fake.stack.back();
     expect(fake.requests).toHaveLength(before);
+  });
+});
+
+describe('the news feed asked for ahead, when a launch opens its tab directly', () => {
+  it('sends its categories and the first page of the category it opened at last together; the page takes both replies', async () => {
+    const fake = installFakeHost({ storage: { newsOpeningCate: 7 } });
+    const ahead = prefetchFeed(newsFeed);
+    expect(fake.requests.map((request) => request.path)).toEqual(['/index/get_index_info1', '/index/article_cate']);
+    expect(fake.lastRequest('/index/get_index_info1')!.data).toEqual({ offset: 1, key_word: '', cate_id: 7 });
+    fake.lastRequest('/index/get_index_info1')!.reply({ code: 200, data: works(1, 10, 'article') });
+    fake.lastRequest('/index/article_cate')!.reply({ code: 200, data: categories });
+    await ahead;
+
+    const page = fake.mountPage('/pages/index/index', createNewsFeedPage);
+    await fake.flush();
+    expect(page.works.items.map((work) => work.id)).toEqual(works(1, 10, 'article').map((work) => work.id));
+    expect(fake.requests).toHaveLength(2);
+    expect(fake.stored('newsOpeningCate')).toBe(7);
   });
 });
 

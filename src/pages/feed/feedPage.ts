@@ -33,22 +33,32 @@ export interface PageParams {
 export interface FeedSource {
   categories(): Promise<Category[]>;
   page(params: PageParams): Promise<FeedEntry[]>;
+  /** The same two calls by operation name, for sending them ahead of the page. */
+  categoriesOperation: 'videocate' | 'articlecate';
+  pageOperation: 'getindexvideo' | 'getindexinfo';
   /** Storage key that keeps the category the feed opened at, for the next start to ask for its page ahead. */
-  openingKey?: string;
+  openingKey: string;
 }
 
 /** The video feed's opening category, as last seen. */
 export const VIDEO_OPENING_KEY = 'videoOpeningCate';
+/** The news feed's. */
+export const NEWS_OPENING_KEY = 'newsOpeningCate';
 
 export const videoFeed: FeedSource = {
   categories: () => api.videocate(),
   page: (params) => api.getindexvideo(params),
+  categoriesOperation: 'videocate',
+  pageOperation: 'getindexvideo',
   openingKey: VIDEO_OPENING_KEY,
 };
 
 export const newsFeed: FeedSource = {
   categories: () => api.articlecate(),
   page: (params) => api.getindexinfo(params),
+  categoriesOperation: 'articlecate',
+  pageOperation: 'getindexinfo',
+  openingKey: NEWS_OPENING_KEY,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -70,24 +80,27 @@ const openingCategoryId = (categories: Category[]) => categories[DEFAULT_CATEGOR
 const pageParams = (offset: number, keyword: string, cateId: number | string): PageParams => ({ offset, key_word: keyword, cate_id: cateId });
 
 /**
- * Sends the video feed's opening calls (its categories and the first page of the category
- * it opens at) while the app is still starting, when the launch is going to it: the
- * page's own identical calls then take the replies instead of waiting for them. The first
- * page is asked for together with the categories, for the category the feed opened at last
- * time; should the categories name another one now, that one's page follows them.
+ * Sends a feed's opening calls (its categories and the first page of the category it opens
+ * at) while the app is still starting, when the launch is going to it: the page's own
+ * identical calls then take the replies instead of waiting for them. The first page is
+ * asked for together with the categories, for the category the feed opened at last time;
+ * should the categories name another one now, that one's page follows them.
  * Gives the first page the feed will show once it has come (null when a call failed).
  */
-export async function prefetchVideoFeed(): Promise<FeedEntry[] | null> {
-  const last = useHost().storage.get(VIDEO_OPENING_KEY);
+export async function prefetchFeed(source: FeedSource): Promise<FeedEntry[] | null> {
+  const last = useHost().storage.get(source.openingKey);
   const guess = typeof last === 'number' || (typeof last === 'string' && last !== '') ? last : null;
-  const guessedPage = guess === null ? null : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, guess));
-  const reply = await prefetch('videocate');
+  const guessedPage = guess === null ? null : prefetch(source.pageOperation, pageParams(1, NO_KEYWORD, guess));
+  const reply = await prefetch(source.categoriesOperation);
   // A failed category call gets no page: the page's own call reports the failure.
   if (reply === null) return null;
   const opening = openingCategoryId(categoryList(reply));
-  const page = await (opening === guess ? guessedPage : prefetch('getindexvideo', pageParams(1, NO_KEYWORD, opening)));
+  const page = await (opening === guess ? guessedPage : prefetch(source.pageOperation, pageParams(1, NO_KEYWORD, opening)));
   return Array.isArray(page) ? page : null;
 }
+
+/** The video feed's opening calls sent ahead (see prefetchFeed). */
+export const prefetchVideoFeed = () => prefetchFeed(videoFeed);
 
 /** The picture the video feed draws first and largest (its first work's cover), or ''. */
 export function openingPicture(page: FeedEntry[] | null): string {
@@ -125,7 +138,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
       source.categories().then((reply) => {
         selection.categories = categoryList(reply);
         selection.selectedId = openingCategoryId(selection.categories);
-        if (source.openingKey) host.storage.set(source.openingKey, selection.selectedId);
+        host.storage.set(source.openingKey, selection.selectedId);
         void works.reload();
       });
     },

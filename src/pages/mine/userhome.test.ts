@@ -246,7 +246,8 @@ describe('the view', () => {
     await answer(last(PROFILE), profile({ follow_id: 3 }));
     expect(wrapper.findAll('.home-counter').map((c) => c.text())).toEqual(['1.5万获赞', '1.0万浏览', '4关注', '12粉丝']);
     expect(wrapper.find('.home-actions').exists()).toBe(false);
-    expect(wrapper.text()).toContain('暂无数据');
+    // The works are on their way: no "nothing here" yet.
+    expect(wrapper.text()).not.toContain('暂无数据');
     expect(wrapper.text()).not.toContain('~上滑加载更多~');
     await answer(last(SUMMARY), { user: { id: 7 } });
     expect(wrapper.findAll('.home-button').map((b) => b.text())).toEqual(['已关注', '拉黑']);

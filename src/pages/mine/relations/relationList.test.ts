@@ -182,6 +182,19 @@ describe('the relation screen', () => {
     expect(wrapper.findAll('.relation')).toHaveLength(0);
   });
 
+  it('no "暂无数据" while the list is on its way', async () => {
+    fake = installFakeHost({ storage: { token: 'tok' } });
+    fake.stack.relaunch('/pages/mine/mine');
+    fake.stack.push(pageUrl(black.route));
+    const binding = fake.pageBinding(fake.stack.top()!.id);
+    const wrapper = mount(views[black.route], { global: { provide: { [pageBindingKey as symbol]: binding } } });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('暂无数据');
+    fake.pending.find((r) => r.path === black.load)!.reply({ code: 200, data: [] });
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
+  });
+
   it('a tap on the button changes the row in place', async () => {
     const wrapper = await mountView(follow, [user(2, 'follow_id', 2)]);
     fake.serve(follow.op, { code: 200, data: null });

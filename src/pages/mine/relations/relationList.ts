@@ -61,21 +61,26 @@ export function createRelationListPage(_ctx: PageContext, kind: RelationKind) {
   const config = RELATIONS[kind];
   const tapLock = createTapLock();
   // Entries as they came; a row's button changes its entry through the row (the list's row views).
-  const state = shallowReactive({ list: [] as RelationEntry[] });
+  // `answered`: the list came (or failed); only then may an empty one say "nothing here".
+  const state = shallowReactive({ list: [] as RelationEntry[], answered: false });
   /** Only the reply of the latest load replaces the list (two unblocks in a row reload twice). */
   let loads = 0;
 
   function reload(): Promise<void> {
     const asked = ++loads;
-    return load[kind]().then((reply) => {
-      if (asked !== loads) return;
-      state.list = Array.isArray(reply) ? reply.filter(isEntry) : [];
-    });
+    return load[kind]()
+      .then((reply) => {
+        if (asked !== loads) return;
+        state.list = Array.isArray(reply) ? reply.filter(isEntry) : [];
+      })
+      .finally(() => {
+        if (asked === loads) state.answered = true;
+      });
   }
 
   return {
     config,
-    state: state as { readonly list: RelationEntry[] },
+    state: state as { readonly list: RelationEntry[]; readonly answered: boolean },
 
     onLoad(): void {
       const { ui } = useHost();

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { EARLY_KEEP_MS, takeEarlyCall, takeEarlySettings, type EarlyCalls } from './firstCalls';
+import { createWebHttp } from './http';
+import { guideIsDue } from '@/pages/index/init';
+
+const script = fs.readFileSync(path.resolve(__dirname, '../../../public/firstCalls.js'), 'utf8');
+const HOUR = 3600000;
+
+/** Runs index.html's first script against this storage and address; gives what it sent and left. */
+async function runFirstScript(storage: Record<string, string>, hash = '') {
+  const sent: Array<{ url: string; init: RequestInit }> = [];
+  const fetch = (url: string, init: RequestInit = {}) => {
+    sent.push({ url, init });
+    const body = url === 'settings.json' ? JSON.stringify({ serviceHost: 'http://svc.test' }) : `{"code":200,"data":"${url}"}`;
+    return Promise.resolve(new Response(body));
+  };
+  const localStorage = { getItem: (key: string) => (key in storage ? storage[key] : null) };
+  const win: { __venmiroFirstCalls?: EarlyCalls; performance: { now(): number } } = { performance: { now: () => 100 } };
+  new Function('window', 'localStorage', 'location', 'fetch', script)(win, localStorage, { hash }, fetch);
+  await flushPromises();
+  return { sent, win };
+}
+
+const returning = { isLaunch: 'true', curTime: String(Date.now() - HOUR), videoOpeningCate: '7', token: '"tok"' };
+
+describe("index.html's first script", () => {
+  it("sends the settings, then the video feed's first page and categories for a returning visitor, as the app would", async () => {
+    const { sent, win } = await runFirstScript(returning);
+    expect(guideIsDue({ get: (key) => JSON.parse(returning[key as keyof typeof returning] ?? '""') }, Date.now())).toBe(false);
+    expect(sent.map((call) => call.url)).toEqual(['settings.json', 'http://svc.test/index.php/api/index/get_index_video1', 'http://svc.test/index.php/api/index/video_cate']);
+    expect(sent[1].init).toEqual({ method: 'POST', headers: { token: 'tok', 'Content-Type': 'application/json' }, body: '{"offset":1,"key_word":"","cate_id":7}' });
+    expect(sent[2].init).toEqual({ method: 'POST', headers: { token: 'tok' } });
+    expect(await takeEarlySettings(win)).toBe('{"serviceHost":"http://svc.test"}');
+    expect(takeEarlySettings(win)).toBeNull();
+
+    // The app's identical call takes the reply, once; another one asks itself.
+    const asked: string[] = [];
+    const http = createWebHttp({
+      fetch: ((url: string) => (asked.push(url), Promise.resolve(new Response('{"code":200,"data":"own"}')))) as typeof fetch,
+      XMLHttpRequest: globalThis.XMLHttpRequest,
+      files: new Map(),
+      takeEarly: (request) => takeEarlyCall(win, request),
+    });
+    const call = (data?: Record<string, unknown>) =>
+      http.request({ url: 'http://svc.test/index.php/api/index/get_index_video1', method: 'POST', header: { token: 'tok' }, timeout: 1000, data });
+    expect((await call({ offset: 1, key_word: '', cate_id: 9 })).data).toEqual({ code: 200, data: 'own' });
+    expect((await call({ offset: 1, key_word: '', cate_id: 7 })).data).toEqual({ code: 200, data: 'http://svc.test/index.php/api/index/get_index_video1' });
+    expect((await call({ offset: 1, key_word: '', cate_id: 7 })).data).toEqual({ code: 200, data: 'own' });
+    expect(asked).toHaveLength(2);
+  });
+
+  it('sends only the settings when the guide is due, when the feed has no category kept, or for another page', async () => {
+    for (const [storage, hash] of [
+      [{ ...returning, curTime: String(Date.now() - 25 * HOUR) }, ''],
+      [{ ...returning, videoOpeningCate: '""' }, ''],
+      [returning, '#/pages/mine/mine'],
+    ] as const) {
+      const { sent } = await runFirstScript(storage, hash);
+      expect(sent.map((call) => call.url)).toEqual(['settings.json']);
+    }
+  });
+
+  it('a direct open of the news tab sends its own calls', async () => {
+    const { sent } = await runFirstScript({ newsOpeningCate: '4' }, '#/pages/index/index');
+    expect(sent.map((call) => call.url)).toEqual(['settings.json', 'http://svc.test/index.php/api/index/get_index_info1', 'http://svc.test/index.php/api/index/article_cate']);
+  });
+
+  it('a reply sent ahead is not taken late in the visit: a later call asks afresh', async () => {
+    const { win } = await runFirstScript(returning);
+    win.performance.now = () => EARLY_KEEP_MS + 1;
+    expect(takeEarlyCall(win, { url: 'http://svc.test/index.php/api/index/video_cate', method: 'POST', header: { token: 'tok' }, body: '' })).toBeNull();
+  });
+});
