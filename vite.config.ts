@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { transform } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
@@ -107,9 +110,33 @@ function installableApp() {
 
 // Relative asset paths: the build is served under /app/. The manifest gives the size
 // budget (scripts/size-budget.ts) the chunk graph.
+/**
+ * index.html's first script comes from public/, which the build copies as it is: minify the
+ * copy, since it is on the first screen's path (its source keeps its comments for the reader).
+ */
+function minifiedFirstCalls(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'venmiro-minified-first-calls',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
+      order: 'pre',
+      async handler() {
+        const file = path.join(outDir, 'firstCalls.js');
+        if (!fs.existsSync(file)) return;
+        const { code } = await transform(fs.readFileSync(file, 'utf8'), { minify: true, target: 'es2019' });
+        fs.writeFileSync(file, code);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads(), ownFonts(), installableApp()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }), firstScreenPreloads(), minifiedFirstCalls(), ownFonts(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
 });

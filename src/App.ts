@@ -1,11 +1,10 @@
 // The application object: start-up registrations, and the launch, show and hide handlers.
-import type { App as VueApp } from 'vue';
+import { defineAsyncComponent, type App as VueApp } from 'vue';
 import { useHost } from '@/host';
 import type { PushPlugin, SystemInfo } from '@/host';
 import { appUrl } from '@/routes';
 import Navbar from '@/components/Navbar.vue';
 import NoData from '@/components/NoData.vue';
-import OpenAppPrompt from '@/components/openApp/OpenAppPrompt.vue';
 
 export const APP_NAME = 'Venmiro';
 export const PUSH_PLUGIN_NAME = 'JY-JPushThird';
@@ -14,7 +13,8 @@ export const PUSH_PLUGIN_NAME = 'JY-JPushThird';
 export function registerGlobals(app: VueApp): void {
   app.component('navbar', Navbar);
   app.component('noData', NoData);
-  app.component('openapp', OpenAppPrompt);
+  // The prompt shows only inside WeChat: its code comes when a page first places it.
+  app.component('openapp', defineAsyncComponent(() => import('@/components/openApp/OpenAppPrompt.vue')));
 }
 
 // ---------------------------------------------------------------------------------------
