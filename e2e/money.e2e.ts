@@ -339,7 +339,7 @@ describe('earnings and withdrawal', () => {
     const cells = await rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')));
     expect(cells).toEqual(income.revenue_detail.map((day) => [day.date, day.article_revenue, day.video_revenue, day.total_revenue]));
 
-    // The chart gets its points 1000 ms after the reply: seven, where the days' amounts put them.
+    // The chart takes its points with the reply: seven, where the days' amounts put them.
     await expect.poll(async () => (await chartPoints(page, income.seven))?.found.filter(Boolean).length ?? 0, { timeout: 5000 }).toBe(7);
     expect((await chartPoints(page, income.seven))!.painted).toBeGreaterThan(1000);
     await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);

@@ -1,5 +1,5 @@
-// How times and counts are shown: a creation time as a short relative text, and large
-// counts abbreviated in one of three variants.
+// How times, counts and amounts are shown: a creation time as a short relative text, large
+// counts abbreviated in one of three variants, money with two decimals.
 
 /**
  * A creation time as a short text: "刚刚", "N分钟前", "N小时前", "N天前" (up to 30 days), or
@@ -31,6 +31,12 @@ export function numFormat(count: number | string, variant: NumFormatVariant): nu
   if (variant === 'wanWhole') return `${parseInt(rounded, 10)}万`;
   const shown = rounded.endsWith('0') ? rounded.slice(0, -1) : rounded;
   return shown + (variant === 'w2' ? 'W' : '万');
+}
+
+/** An amount of money in yuan, always with two decimals: "0.00" when it is missing or no number. */
+export function moneyText(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN;
+  return (Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
 /** A count in a detail page's comment bar: the number below 1000, else "999+"; nothing when missing. */

@@ -4,6 +4,7 @@ import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/testing/
 import type { Work } from '@/common/records';
 import { workType, type WorkType } from '@/common/contract';
 import { shareLink, useWorkActions, type WorkActions } from './workActions';
+import { shareChannelImage } from '@/components/icons/shareChannels';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -188,11 +189,10 @@ describe('share', () => {
     expect(fake.lastRequest('/my/index')).toBeDefined();
     actions.share(work());
     const sheet = fake.lastShareSheet()!;
-    expect(sheet.options).toEqual([
-      { text: '微信好友', icon: 'weixin' },
-      { text: '朋友圈', icon: 'moments' },
-      { text: '更多', icon: 'more' },
-    ]);
+    expect(sheet.options.map((entry) => entry.text)).toEqual(['微信好友', '朋友圈', '更多']);
+    // each entry is a picture of the channel's disc and icon, as the app's own sheets draw them
+    for (const entry of sheet.options) expect(entry.icon).toMatch(/^data:image\/svg\+xml,/);
+    expect(sheet.options.map((entry) => entry.icon)).toEqual([shareChannelImage('wechat'), shareChannelImage('moments'), shareChannelImage('more')]);
     sheet.choose(0);
     await fake.flush();
     expect(fake.shares).toEqual([

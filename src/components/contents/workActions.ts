@@ -18,6 +18,7 @@ import { isLoggedIn, loginGate } from '@/common/login';
 import { toastSuccess } from '@/common/messages';
 import { createTapLock, TAP_LOCK_MS, type TapLock } from '@/common/tapLock';
 import { settings } from '@/settings';
+import { shareChannelImage } from '@/components/icons/shareChannels';
 
 export type { WorkType };
 
@@ -30,12 +31,17 @@ export const WECHAT_SCENE_TIMELINE = 'WXSenceTimeline';
 /** Where a share goes: WeChat friends, Moments, or the system's own sheet. */
 export type ShareTarget = typeof WECHAT_SCENE_SESSION | typeof WECHAT_SCENE_TIMELINE | 'more';
 
-/** The platform share sheet's entries, in order; the sheet adds its own "取消". */
-export const SHARE_ENTRIES: readonly ShareSheetEntry[] = [
-  { text: '微信好友', icon: 'weixin' },
-  { text: '朋友圈', icon: 'moments' },
-  { text: '更多', icon: 'more' },
-];
+/**
+ * The platform share sheet's entries, in order, drawn as the app's own sheets draw them;
+ * the sheet adds its own "取消".
+ */
+export function shareEntries(): ShareSheetEntry[] {
+  return [
+    { text: '微信好友', icon: shareChannelImage('wechat') },
+    { text: '朋友圈', icon: shareChannelImage('moments') },
+    { text: '更多', icon: shareChannelImage('more') },
+  ];
+}
 const SHARE_ENTRY_TARGETS: readonly ShareTarget[] = [WECHAT_SCENE_SESSION, WECHAT_SCENE_TIMELINE, 'more'];
 
 export const TEXT_UNFOLLOWED = '已取消关注';
@@ -175,7 +181,7 @@ export function shareTo(worksId: Id, content: ShareContent, target: ShareTarget)
 /** The platform's share sheet for work `worksId`; the share follows the entry chosen (nothing on cancel). */
 export function openShareSheet(worksId: Id, content: ShareContent | (() => ShareContent)): void {
   useHost()
-    .share.sheet([...SHARE_ENTRIES])
+    .share.sheet(shareEntries())
     .then((chosen) => {
       const target = chosen === null || chosen === undefined ? undefined : SHARE_ENTRY_TARGETS[chosen];
       if (target) shareTo(worksId, typeof content === 'function' ? content() : content, target);

@@ -97,7 +97,7 @@ describe('the summary', () => {
     expect(page.state.messageNum).toBe(5);
     expect(page.state.mainNum).toEqual({ success: 3, review_num: 0, fail_num: '100' });
 
-    // A later summary without my_black_num leaves that counter empty: nothing is merged.
+    // A later summary without my_black_num leaves that counter at 0: nothing is merged.
     const before = stops();
     fake.stack.pullDownRefresh();
     expect(summaryRequests()).toHaveLength(2);
@@ -107,7 +107,7 @@ describe('the summary', () => {
     await fake.flush();
     expect(stops()).toBe(before + 1);
     expect(page.state.userInfo.my_black_num).toBeUndefined();
-    expect(counterText(page.state.userInfo.my_black_num)).toBe('');
+    expect(counterText(page.state.userInfo.my_black_num)).toBe('0');
   });
 
   it('keeps the values it had when the summary is refused, and stops the pull-down', async () => {
@@ -165,16 +165,21 @@ describe('display rules', () => {
     [10000, '1.0万'],
     [9999, '9999'],
     ['0', '0'],
-    [undefined, ''],
+    [undefined, '0'],
+    [null, '0'],
   ])('a counter of %o shows %o', (count, shown) => {
     expect(counterText(count)).toBe(shown);
   });
 
   it.each([
-    ['', '¥0'],
-    [null, '¥0'],
+    ['', '¥0.00'],
+    [null, '¥0.00'],
+    [undefined, '¥0.00'],
     ['12.50', '¥12.50'],
-    [0, '¥0'],
+    ['12.5', '¥12.50'],
+    [0, '¥0.00'],
+    [3, '¥3.00'],
+    ['x', '¥0.00'],
   ])('an amount of %o shows %o', (amount, shown) => {
     expect(amountText(amount)).toBe(shown);
   });
@@ -282,7 +287,7 @@ describe('the view', () => {
     expect(wrapper.find('.mine-vip').exists()).toBe(true);
     expect(wrapper.findAll('.mine-counter').map((c) => c.text())).toEqual(['1.2万关注', '2黑名单', '9999粉丝', '1.0万收藏', '0足迹']);
     expect(wrapper.findAll('.mine-grid-count').map((c) => c.text())).toEqual(['3', '', '99+']);
-    expect(wrapper.findAll('.mine-earning').map((c) => c.text())).toEqual(['¥12.50总计收益', '¥0昨日收益', '¥3可提现收益']);
+    expect(wrapper.findAll('.mine-earning').map((c) => c.text())).toEqual(['¥12.50总计收益', '¥0.00昨日收益', '¥3.00可提现收益']);
     expect(wrapper.findAll('.mine-service').map((c) => c.text())).toEqual(['我的权益', '金币', '信誉分', '设置', '消息通知']);
     expect(wrapper.findAll('.tab-item--selected').map((t) => t.text())).toEqual(['我的']);
   });

@@ -14,7 +14,7 @@ import { api } from '@/common/api';
 import { shareType } from '@/common/contract';
 import type { Revenue, SummaryUser, UserSummary, WorksByState } from '@/common/records';
 import { GATE_MINE, isLoggedIn, loginGate } from '@/common/login';
-import { numFormat } from '@/common/format';
+import { moneyText, numFormat } from '@/common/format';
 import { settings } from '@/settings';
 import { WECHAT_SCENE_SESSION, WECHAT_SCENE_TIMELINE } from '@/components/contents/workActions';
 import defaultAvatar from './kit/defaultAvatar.svg';
@@ -52,16 +52,15 @@ export function worksCount(count: unknown): string {
   return '99+';
 }
 
-/** A counter of the counter row; a missing one shows empty. */
+/** A counter of the counter row; a missing one (a guest's, say) shows 0. */
 export function counterText(count: unknown): string {
-  if (typeof count !== 'number' && typeof count !== 'string') return '';
+  if (typeof count !== 'number' && typeof count !== 'string') return '0';
   return String(numFormat(count, 'wan2'));
 }
 
-/** An amount of the earnings block: "¥" and the amount, 0 when it is empty. */
+/** An amount of the earnings block: "¥" and the amount with two decimals, 0.00 when it is empty. */
 export function amountText(amount: unknown): string {
-  const shown = amount === null || amount === undefined || amount === '' ? 0 : amount;
-  return '¥' + String(shown);
+  return '¥' + moneyText(amount);
 }
 
 /** The registration page of the share landing site with the inviter's code, unencoded. */

@@ -105,18 +105,15 @@ describe('the chart data', () => {
 });
 
 describe('loading', () => {
-  it('asks the overall figures and the settings at opening, and hands the chart over 1000 ms after the reply', async () => {
+  it('asks the overall figures and the settings at opening; figures, table and chart take the reply at once', async () => {
     const page = open();
     expect(incomeRequests().map((request) => request.data)).toEqual([{ type: 1 }]);
     expect(fake.lastRequest(SETTING)).toBeDefined();
     expect(fake.loading).toBe('加载中...');
+    expect(page.state.chart).toEqual({ categories: [], values: [] });
     pendingIncome()[0]!.reply({ code: 200, data: OVERALL });
     await fake.flush();
     expect(page.state).toMatchObject({ cashableIncome: '99.50', days: OVERALL.revenue_detail });
-    vi.advanceTimersByTime(999);
-    expect(page.state.chart).toEqual({ categories: [], values: [] });
-    expect(fake.loading).toBe('加载中...');
-    vi.advanceTimersByTime(1);
     expect(page.state.chart).toEqual(SEVEN_DRAWN);
     expect(fake.loading).toBeNull();
   });
@@ -153,7 +150,6 @@ describe('loading', () => {
   it('changing the tab, also to the one shown, empties its table and chart before the new reply', async () => {
     const page = open(OVERALL);
     await fake.flush();
-    vi.advanceTimersByTime(1000);
     page.selectTab(1);
     expect(page.state.days).toEqual([]);
     expect(page.state.chart).toEqual({ categories: [], values: [] });
@@ -169,21 +165,19 @@ describe('a late reply for a tab left', () => {
     const articles = pendingIncome()[1]!;
     overall.reply({ code: 200, data: OVERALL });
     await fake.flush();
-    vi.advanceTimersByTime(1000);
     expect(page.state).toMatchObject({ cashableIncome: 0, days: [], chart: { categories: [], values: [] } });
     expect(fake.loading).toBe('加载中...');
     articles.reply({ code: 200, data: KIND });
     await fake.flush();
-    vi.advanceTimersByTime(1000);
     expect(page.state.chart).toEqual({ categories: [new Date(2026, 11, 30).getTime()], values: [2] });
     expect(fake.loading).toBeNull();
   });
 
-  it('cancels a chart hand-off still waiting when the tab changes', async () => {
+  it('a tab changed right after a reply drops the drawn chart and shows the loading until its own reply', async () => {
     const page = open();
     pendingIncome()[0]!.reply({ code: 200, data: OVERALL });
     await fake.flush();
-    vi.advanceTimersByTime(500);
+    expect(page.state.chart).toEqual(SEVEN_DRAWN);
     page.selectTab(3);
     vi.advanceTimersByTime(5000);
     expect(page.state.chart).toEqual({ categories: [], values: [] });
@@ -245,7 +239,6 @@ describe('coming back to the page', () => {
     const page = open();
     pendingIncome()[0]!.reply({ code: 200, data: { ...OVERALL, cashable_income: '150.00' } });
     await fake.flush();
-    vi.advanceTimersByTime(1000);
     expect(incomeRequests()).toHaveLength(1);
 
     fake.serve(ALLOW, { code: 200, data: 1 });
@@ -256,7 +249,6 @@ describe('coming back to the page', () => {
     expect(incomeRequests().map((request) => request.data)).toEqual([{ type: 1 }, { type: 1 }]);
     pendingIncome()[0]!.reply({ code: 200, data: { ...OVERALL, cashable_income: '0.00', revenue_detail: [] } });
     await fake.flush();
-    vi.advanceTimersByTime(1000);
     expect(page.state.cashableIncome).toBe('0.00');
     expect(page.state.days).toEqual(OVERALL.revenue_detail);
     expect(page.state.chart).toEqual(SEVEN_DRAWN);
@@ -304,7 +296,7 @@ describe('the view', () => {
   const cells = (wrapper: Awaited<ReturnType<typeof mountView>>) =>
     wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()));
 
-  it('the overall tab: amount, rule line, note, the day table in reply order, the chart 1000 ms later', async () => {
+  it('the overall tab: amount, rule line, note, the day table in reply order, the chart with the reply', async () => {
     const wrapper = await mountView(OVERALL);
     expect(wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
       ['整体收益', 'true'],
@@ -322,10 +314,8 @@ describe('the view', () => {
       ['2026-12-30', '1.10', '2.00', '3.10'],
       ['2026-12-29', '0.00', '0.00', '0.00'],
     ]);
-    expect(drawn).toEqual([{ call: 'create', series: { categories: [], values: [] } }]);
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
-    expect(drawn.at(-1)).toEqual({ call: 'setData', series: SEVEN_DRAWN });
+    // drawn at creation or set right after it, whichever came first: the chart's code or the reply
+    expect(drawn.at(-1)?.series).toEqual(SEVEN_DRAWN);
   });
 
   it.each([

@@ -3,13 +3,13 @@
 // others); the overall tab also offers "去提现" within the service's weekly window and
 // above its minimum.
 //
-// The chart gets its data 1000 ms after the reply, and the loading indicator goes with it.
-// Each tab load is a new generation: a late reply for a tab left is dropped together with
-// its chart hand-off, so a tab never shows another's figures. The withdrawable amount is
+// The figures, the table and the chart take the reply as soon as it comes, and the loading
+// indicator goes with it; the chart draws them once its code is in (it starts loading when
+// the page mounts). Each tab load is a new generation: a late reply for a tab left is
+// dropped, so a tab never shows another's figures. The withdrawable amount is
 // read again whenever the page is shown again (coming back from a withdrawal).
 import { reactive } from 'vue';
 import { useHost } from '@/host';
-import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import { LOADING_TEXT, toastNone } from '@/common/messages';
 import type { IncomeReply, RevenueDay, WithdrawSetting, WorkIncome } from '@/common/records';
@@ -21,9 +21,6 @@ export const INCOME_TABS = [
   { type: 3, label: '视频收益' },
 ] as const;
 export type IncomeType = (typeof INCOME_TABS)[number]['type'];
-
-/** From a reply to the chart drawing its data. */
-export const CHART_HANDOFF_MS = 1000;
 
 /** The chart's points, oldest first: local midnights in ms and the day's earnings in yuan. */
 export interface ChartSeries {
@@ -95,7 +92,7 @@ export function ruleText(setting: WithdrawSetting): string {
   return `每周${setting.withdraw_day}${setting.withdraw_time}—${setting.withdraw_time_end}可提现，满${setting.withdraw_low_price}元可以提现`;
 }
 
-export function createMyProfitPage(ctx: PageContext) {
+export function createMyProfitPage() {
   const host = useHost();
   const state = reactive({
     selectedIncomeType: 1 as IncomeType,
@@ -115,7 +112,6 @@ export function createMyProfitPage(ctx: PageContext) {
   let tabGeneration = 0;
   /** The last request that brings the withdrawable amount; only its reply sets it. */
   let amountRequest = 0;
-  let cancelHandoff: (() => void) | null = null;
   let shownBefore = false;
   /** "去提现" waits for its `withdrawallow` reply before it takes another tap. */
   let askingAllow = false;
@@ -139,12 +135,8 @@ export function createMyProfitPage(ctx: PageContext) {
         state.todayRevenue = shownAmount(income.today_revenue);
         state.works = records<WorkIncome>(income.article_revenue).map((work) => ({ ...work, tabType: type }));
       }
-      const series = chartSeries(income.seven);
-      cancelHandoff = ctx.timers.timeout(() => {
-        cancelHandoff = null;
-        state.chart = series;
-        host.ui.hideLoading();
-      }, CHART_HANDOFF_MS);
+      state.chart = chartSeries(income.seven);
+      host.ui.hideLoading();
     });
   }
 
@@ -181,8 +173,6 @@ export function createMyProfitPage(ctx: PageContext) {
     /** A tab, also the current one tapped again: emptied, then loaded afresh. */
     selectTab(type: IncomeType): void {
       state.selectedIncomeType = type;
-      cancelHandoff?.();
-      cancelHandoff = null;
       state.days = [];
       state.works = [];
       state.chart = emptySeries();

@@ -217,7 +217,7 @@ describe('leaving during an upload', () => {
 });
 
 describe('the view', () => {
-  it('plays the local file, measures it on time updates, and shows the progress line once above 0', async () => {
+  it('titles the page, plays the local file, shows its length, and the progress line and bar once above 0', async () => {
     fake = installFakeHost({ storage: { token: 'session-token' } });
     fake.serve(SETURL, { code: 200, msg: '', data: { videotime: 60 } });
     fake.stack.relaunch('/pages/video/video');
@@ -230,16 +230,23 @@ describe('the view', () => {
     expect(video.attributes()).toHaveProperty('controls');
     Object.defineProperty(video.element, 'duration', { value: 42.6, configurable: true });
     await video.trigger('timeupdate');
+    expect(wrapper.get('.navbar-title').text()).toBe('发布视频');
+    expect(wrapper.get('.video-release-file').text()).toBe('已选视频时长 0:43');
     expect(wrapper.text()).not.toContain('上传进度');
 
-    await wrapper.get('.navbar-right').trigger('click');
-    expect(wrapper.get('.navbar-right').text()).toBe('下一步');
+    const next = wrapper.get('.video-release-next');
+    expect(next.text()).toBe('下一步');
+    expect(next.attributes('aria-disabled')).toBe('false');
+    await next.trigger('click');
+    expect(next.attributes('aria-disabled')).toBe('true');
     fake.uploads[0].progress(0);
     await flushPromises();
     expect(wrapper.text()).not.toContain('上传进度');
     fake.uploads[0].progress(64);
     await flushPromises();
     expect(wrapper.text()).toContain('上传进度：64%');
+    expect(wrapper.get('[role="progressbar"]').attributes('aria-valuenow')).toBe('64');
+    expect(wrapper.get('.video-release-fill').attributes('style')).toContain('width: 64%');
     fake.uploads[0].reply({ statusCode: 200, data: '' });
     await flushPromises();
     expect(pushes().at(-1)?.url).toContain('&chang=43&');

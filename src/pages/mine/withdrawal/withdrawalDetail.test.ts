@@ -47,10 +47,12 @@ describe('the labels', () => {
   });
 
   it.each<[Partial<WithdrawalRecord>, string]>([
-    [{ price: 100, fmoney: 200 }, '-100(含费用2)'],
-    [{ price: '120.05', fmoney: 120 }, '-120.05(含费用1.2)'],
+    [{ price: 100, fmoney: 200 }, '-100.00(含费用2.00)'],
+    [{ price: '120.05', fmoney: 120 }, '-120.05(含费用1.20)'],
     [{ price: '123.45', fmoney: '123' }, '-123.45(含费用1.23)'],
-    [{ price: '100.00', fmoney: 0 }, '-100.00(含费用0)'],
+    [{ price: '100.00', fmoney: 0 }, '-100.00(含费用0.00)'],
+    [{ price: '100.00', fmoney: 150 }, '-100.00(含费用1.50)'],
+    [{ price: '100.5', fmoney: 100 }, '-100.50(含费用1.00)'],
     [{ price: '100.00', fmoney: 'x' }, '-100.00(含费用)'],
   ])('%j shows %s', (change, line) => {
     expect(amountLine(record(1, change))).toBe(line);
@@ -121,7 +123,7 @@ describe('the screen', () => {
     expect(blocks).toHaveLength(4);
     expect(blocks[2].get('.record-bank').text()).toBe('提现到招商银行深圳南山支行**** 5678');
     expect(blocks[2].get('.record-time').text()).toBe('2026-03-04 10:00:00');
-    expect(blocks[2].get('.record-amount').text()).toBe('-100(含费用2)');
+    expect(blocks[2].get('.record-amount').text()).toBe('-100.00(含费用2.00)');
     expect(blocks.map((block) => [block.get('.record-status').text(), block.get('.record-status').classes()])).toEqual([
       ['已到账', ['record-status', 'record-status--received']],
       ['已拒绝', ['record-status', 'record-status--rejected']],

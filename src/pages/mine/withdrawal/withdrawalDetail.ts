@@ -6,6 +6,7 @@ import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
 import type { WithdrawalRecord } from '@/common/records';
 import { LOADING_TEXT } from '@/common/messages';
+import { moneyText } from '@/common/format';
 import { createPagedList } from '@/common/pagedList';
 
 /** The foot indicator shows from this many records on. */
@@ -26,18 +27,22 @@ export function statusLabel(status: unknown): { text: string; style: StatusStyle
   return known ?? { text: '', style: null };
 }
 
-/** The fee in yuan: `fmoney` is in fen. Empty when it is not a number. */
-export function feeYuan(fmoney: unknown): string {
-  const fen = typeof fmoney === 'number' || typeof fmoney === 'string' ? Number(fmoney) : NaN;
-  if (fmoney === '' || !Number.isFinite(fen)) return '';
-  return String(fen / 100);
+/** A number sent as a number or as text; NaN for anything else. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+/** The fee in yuan with two decimals: `fmoney` is in fen. Empty when it is not a number. */
+export function feeYuan(fmoney: unknown): string {
+  const fen = numberOf(fmoney);
+  return Number.isFinite(fen) ? moneyText(fen / 100) : '';
+}
 
-/** "-100(含费用2)": the amount with the fee it includes. */
+/** "-100.00(含费用2.00)": the amount with the fee it includes, both with two decimals. */
 export function amountLine(record: WithdrawalRecord): string {
-  return `-${text(record.price)}(含费用${feeYuan(record.fmoney)})`;
+  const price = numberOf(record.price);
+  return `-${Number.isFinite(price) ? moneyText(price) : ''}(含费用${feeYuan(record.fmoney)})`;
 }
 
 const isObject = (value: unknown): value is WithdrawalRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
