@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageUrl } from '@/routes';
+import { mount } from '@vue/test-utils';
+import RichText from '@/components/RichText.vue';
 import type { ArticleDetail, Comment } from '@/common/records';
 import { createArticleDetailPage, wideCount, widenImages, type ArticleDetailPage } from './articleDetail';
 
@@ -79,6 +81,14 @@ describe('the body', () => {
     ['<p>no pictures</p>', '<p>no pictures</p>'],
   ])('widens %s', (html, widened) => {
     expect(widenImages(html)).toBe(widened);
+  });
+
+  it('draws relative pictures from the service, as wide as the text column', () => {
+    installFakeHost();
+    const body = mount(RichText, { props: { html: widenImages('<p><IMG SRC="/img/a.png"><img src="b.png"></p>') } });
+    expect(body.find('.rich-text').element.innerHTML).toBe(
+      '<p><img style="width: 100%;" src="http://svc.test/img/a.png"><img style="width: 100%;" src="http://svc.test/b.png"></p>',
+    );
   });
 });
 
