@@ -25,7 +25,7 @@ const PATHS = {
 
 let fake: FakeHost;
 let thread: CommentThread;
-let getDetail: Mock<() => void>;
+let getDetail: Mock<() => Promise<void>>;
 let closeShareSheet: Mock<() => void>;
 let scrollToComments: Mock<() => void>;
 
@@ -56,7 +56,8 @@ const ids = () => thread.comments.items.map((item) => item.id);
 function open({ type = 2 as WorkType, token = 'tok', owner = false, ios = false } = {}): void {
   fake = installFakeHost({ storage: { ...(token ? { token } : {}), ...(ios ? { isIos: true } : {}) } });
   const ctx = fake.pageContext();
-  getDetail = vi.fn<() => void>();
+  // As the pages do: the work record (answered at once here), then the comments from page 1.
+  getDetail = vi.fn(() => thread.reloadComments());
   closeShareSheet = vi.fn<() => void>();
   scrollToComments = vi.fn<() => void>();
   thread = createCommentThread({
@@ -323,6 +324,14 @@ describe('posting', () => {
     expect(thread.state).toMatchObject({ commentcontent: '', focus1: false, showTextarea: true });
     expect(fake.loading).toBe('加载中...');
     expect(getDetail).toHaveBeenCalledTimes(1);
+    // The page scrolls once the reloaded first comment page is in, not while the list is empty.
+    await fake.flush();
+    expect(thread.comments.items).toEqual([]);
+    expect(scrollToComments).not.toHaveBeenCalled();
+    ok(PATHS.videocomment, comments(1, 4));
+    await fake.flush();
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(fake.loading).toBeNull();
     expect(scrollToComments).toHaveBeenCalledTimes(1);
   });
 

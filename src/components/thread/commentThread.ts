@@ -2,7 +2,8 @@
 // comment list with its paging, the all-replies pop-up with its own, the reply boxes,
 // posting, votes and the owner's deletion. The page creates it once and hands it what it
 // owns: the work, its token copy, its tap lock (one for all its actions) and getDetail,
-// which reloads the work record and then calls `reloadComments`.
+// which reloads the work record and then calls `reloadComments`, settling once the first
+// comment page is in.
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageTimers } from '@/host/page';
@@ -40,12 +41,12 @@ export interface ThreadHost {
   /** The page's token copy, read once at load; "" for a guest. */
   token(): string;
   tapLock: TapLock;
-  /** Reloads the work record and, through it, the comments. */
-  getDetail(): void;
+  /** Reloads the work record and, through it, the comments; settles once the first comment page is in (rejects as calls do). */
+  getDetail(): Promise<void>;
   timers: PageTimers;
   /** A vote's success closes the page's share sheet. */
   closeShareSheet(): void;
-  /** Article page: after a comment or reply is posted the page scrolls to its comment area. */
+  /** Article page: after a comment or reply is posted, once the comments are in again, the page scrolls to its comment area. */
   scrollToComments?(): void;
 }
 
@@ -167,8 +168,8 @@ export function createCommentThread(host: ThreadHost) {
       state.replycontent = '';
     }
     useHost().ui.showLoading(LOADING_TEXT);
-    host.getDetail();
-    host.scrollToComments?.();
+    // Scrolled before, the page would shrink under it as the list empties and refills.
+    host.getDetail().then(() => host.scrollToComments?.());
   }
 
   // Votes ------------------------------------------------------------------------------

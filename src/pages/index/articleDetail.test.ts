@@ -173,11 +173,12 @@ describe('scrolling to the comment area', () => {
     expect(scrolls()).toEqual([[240, 0]]);
   });
 
-  it('a posted comment reloads the article and scrolls to the comments, no second position scroll', async () => {
+  it('a posted comment reloads the article, then 100 ms after its first comment page is in scrolls to the comments once; no second position scroll', async () => {
     await loaded({ position: 'comment' });
     frame().measures.commentarea = { top: 200, height: 80 };
     vi.advanceTimersByTime(100);
     await fake.flush();
+    expect(scrolls()).toEqual([[140, 0]]);
     page.thread.state.commentcontent = '好文';
     page.thread.postcomments();
     await ok('/index/reply');
@@ -185,9 +186,39 @@ describe('scrolling to the comment area', () => {
     await fake.flush();
     expect(requestsTo(PATHS.detail)).toHaveLength(2);
     await ok(PATHS.detail, article({ total_comment: 6 }));
+    // The list is empty meanwhile: a scroll now would be pulled back as the page refills.
     vi.advanceTimersByTime(1000);
     await fake.flush();
+    expect(page.thread.comments.items).toEqual([]);
+    expect(scrolls()).toEqual([[140, 0]]);
+    page.onPageScroll({ scrollTop: 140 });
+    frame().measures.commentarea = { top: 60, height: 80 };
+    await ok(PATHS.comment, [comment(3), comment(1), comment(2)]);
+    vi.advanceTimersByTime(99);
+    await fake.flush();
+    expect(scrolls()).toEqual([[140, 0]]);
+    vi.advanceTimersByTime(1);
+    await fake.flush();
     expect(scrolls()).toEqual([[140, 0], [140, 0]]);
+    vi.advanceTimersByTime(5000);
+    await fake.flush();
+    expect(scrolls()).toHaveLength(2);
+  });
+
+  it('a posted comment whose article reload is refused scrolls nowhere', async () => {
+    await loaded();
+    frame().measures.commentarea = { top: 200, height: 80 };
+    page.thread.state.commentcontent = '好文';
+    page.thread.postcomments();
+    await ok('/index/reply');
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    lastTo(PATHS.detail).reply({ code: 400, msg: '文章不存在或已下架' });
+    await fake.flush();
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    expect(scrolls()).toEqual([]);
+    expect(fake.loading).toBeNull();
   });
 
   it('a page scroll records scrollTop and closes the reply boxes', async () => {

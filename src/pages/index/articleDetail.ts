@@ -75,21 +75,24 @@ export function createArticleDetailPage(ctx: PageContext) {
     work: () => state.articleInfo ?? { id: state.id, users_id: 0, my_users_id: -1 },
     token: () => state.token,
     tapLock,
-    getDetail: () => getDetail(false),
+    getDetail: () => getDetail(),
     timers: ctx.timers,
     closeShareSheet: () => (state.isShowShare = false),
-    scrollToComments: () => navComment(),
+    scrollToComments: () => scrollToCommentsSoon(),
   });
 
-  function getDetail(atLoad: boolean): void {
+  /** The article, then its first comment page; settles once that is in. */
+  function getDetail(): Promise<void> {
     const load = guest() ? api.articledetail1 : api.articledetail;
-    load({ article_id: state.id }).then((article) => {
+    return load({ article_id: state.id }).then((article) => {
       state.articleInfo = article;
-      const comments = thread.reloadComments();
-      // Once the first comment page is in too: before, the page may be too short to bring
-      // the comments up to the top.
-      if (atLoad && state.position === 'comment') comments.then(() => ctx.timers.timeout(navComment, POSITION_SCROLL_MS));
+      return thread.reloadComments();
     });
+  }
+
+  /** Called once the first comment page is in: before, the page may be too short to bring the comments up to the top. */
+  function scrollToCommentsSoon(): void {
+    ctx.timers.timeout(navComment, POSITION_SCROLL_MS);
   }
 
   /** Brings the comment area's head to rest under the navigation bar, without animation. */
@@ -114,7 +117,9 @@ export function createArticleDetailPage(ctx: PageContext) {
       state.token = storedToken();
       resolveInviteCode(query.invite_code, !guest(), (code) => (state.invite_code = code));
       useHost().ui.showLoading(LOADING_TEXT);
-      getDetail(true);
+      getDetail().then(() => {
+        if (state.position === 'comment') scrollToCommentsSoon();
+      });
     },
     onShow: browse.start,
     onHide: leave,
