@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { toRaw } from 'vue';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { createTapLock } from '@/common/tapLock';
 import type { WorkType } from '@/common/contract';
@@ -370,6 +371,31 @@ describe('posting', () => {
     expect(fake.loading).toBeNull();
     expect(getDetail).toHaveBeenCalledTimes(1);
     expect(scrollToComments).not.toHaveBeenCalled();
+  });
+
+  it('the head of a nested view (a reply) stays the record it was opened with when the comments reload', async () => {
+    await loaded({ type: 1 });
+    const head = reply(9, { count: 2 });
+    thread.showAllcomment(head, 'reply');
+    ok(PATHS.articlereplydetail, []);
+    await fake.flush();
+    // A comment of the same id as the reply is another record.
+    thread.reloadComments();
+    ok(PATHS.articlecomment, [comment(9, { reply_num: 4 })]);
+    await fake.flush();
+    expect(toRaw(thread.state.curReply)).toBe(head);
+  });
+
+  it('a comment gone from the reloaded first page leaves the head as it was', async () => {
+    await loaded();
+    const head = thread.comments.items[2];
+    thread.showAllcomment(head);
+    ok(PATHS.videoreplydetail, []);
+    await fake.flush();
+    thread.reloadComments();
+    ok(PATHS.videocomment, comments(1, 2));
+    await fake.flush();
+    expect(toRaw(thread.state.curReply)).toBe(head);
   });
 
   it('a failed post leaves the text and the box open', async () => {

@@ -101,11 +101,19 @@ export function createCommentThread(host: ThreadHost) {
     return api.articlereplydetail({ comment_id: state.commentId, offset: page, article_user_id: host.work().users_id, retype: state.retype });
   });
 
-  /** From page 1 with an empty list; the loading indicator of the page goes once the reply is in. */
+  /**
+   * From page 1 with an empty list; the loading indicator of the page goes once the reply
+   * is in. A comment in the pop-up's head is then the reloaded list's record, so the head
+   * shows its counts as they are now (after a floor reply, "6条回复" as the list does).
+   */
   async function reloadComments(): Promise<void> {
     comments.reset();
     await comments.reload();
     useHost().ui.hideLoading();
+    const head = state.curReply;
+    if (!head || Number(state.retype) !== 0) return;
+    const reloaded = comments.state.items.find((comment) => comment.id === head.id);
+    if (reloaded) state.curReply = reloaded;
   }
 
   function reloadReplies(): Promise<void> {
