@@ -56,6 +56,12 @@ export type CommentKind = 1 | 2;
 /** The comment field, the reply box's field, the floor box's field. */
 export type Field = 1 | 2 | 3;
 
+/** The records of a list reply; anything else in it (or a reply that is no list) lists nothing. */
+function recordsOf<T>(reply: unknown): T[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[];
+}
+
 export function createCommentThread(host: ThreadHost) {
   const video = host.workType === workTypes.video;
   const state = reactive({
@@ -92,13 +98,17 @@ export function createCommentThread(host: ThreadHost) {
   const comments = createPagedList<Comment>((page) => {
     const { id, users_id } = host.work();
     const common = { offset: page, auth_user_id: users_id };
-    if (video) return (guest() ? api.videocomment1 : api.videocomment)({ video_id: id, ...common });
-    return (guest() ? api.articlecomment1 : api.articlecomment)({ article_id: id, ...common });
+    const reply = video
+      ? (guest() ? api.videocomment1 : api.videocomment)({ video_id: id, ...common })
+      : (guest() ? api.articlecomment1 : api.articlecomment)({ article_id: id, ...common });
+    return reply.then((list) => recordsOf<Comment>(list));
   });
 
   const replies = createPagedList<CommentReply>((page) => {
-    if (video) return api.videoreplydetail({ comment_id: state.commentId, offset: page });
-    return api.articlereplydetail({ comment_id: state.commentId, offset: page, article_user_id: host.work().users_id, retype: state.retype });
+    const reply = video
+      ? api.videoreplydetail({ comment_id: state.commentId, offset: page })
+      : api.articlereplydetail({ comment_id: state.commentId, offset: page, article_user_id: host.work().users_id, retype: state.retype });
+    return reply.then((list) => recordsOf<CommentReply>(list));
   });
 
   /**

@@ -23,6 +23,20 @@ export const COMMENT_AREA_OFFSET = 60;
 /** The scroll target of the comment area (`data-measure`). */
 export const COMMENT_AREA = 'commentarea';
 
+/** The fields the page draws as texts. */
+const TEXT_FIELDS = ['title', 'user_name', 'avatar', 'create_time', 'content'] as const;
+
+/** The reply as the page keeps it: a record with its texts made texts; null for anything that is no record. */
+export function articleOf(reply: unknown): ArticleDetail | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const record: Record<string, unknown> = { ...reply };
+  for (const key of TEXT_FIELDS) {
+    const value = record[key];
+    record[key] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  }
+  return record as unknown as ArticleDetail;
+}
+
 /** Every image as wide as the text column, however its tag is written. */
 export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style="width: 100%;"');
@@ -40,6 +54,8 @@ export function createArticleDetailPage(ctx: PageContext) {
     /** The session token as read at load; "" makes the viewer a guest. */
     token: '',
     articleInfo: null as ArticleDetail | null,
+    /** The article's reply was no article: the page says so where the article would be. */
+    unreadable: false,
     /** Seconds counted while the page is shown and not yet reported. */
     browse_time: 0,
     isShowShare: false,
@@ -71,8 +87,9 @@ export function createArticleDetailPage(ctx: PageContext) {
 
   const thread = createCommentThread({
     workType: workType.article,
-    // Before the article arrives the thread lists nothing; -1 keeps the owner's delete icons off.
-    work: () => state.articleInfo ?? { id: state.id, users_id: 0, my_users_id: -1 },
+    // The id of the route. Before the article arrives the thread lists nothing; -1 keeps the
+    // owner's delete icons off.
+    work: () => ({ id: state.id, users_id: state.articleInfo?.users_id ?? 0, my_users_id: state.articleInfo?.my_users_id ?? -1 }),
     token: () => state.token,
     tapLock,
     getDetail: () => getDetail(),
@@ -81,10 +98,16 @@ export function createArticleDetailPage(ctx: PageContext) {
     scrollToComments: () => scrollToCommentsSoon(),
   });
 
-  /** The article, then its first comment page; settles once that is in. */
+  /** The article, then its first comment page; settles once that is in. A reply that is no article lists no comments. */
   function getDetail(): Promise<void> {
     const load = guest() ? api.articledetail1 : api.articledetail;
-    return load({ article_id: state.id }).then((article) => {
+    return load({ article_id: state.id }).then((reply) => {
+      const article = articleOf(reply);
+      state.unreadable = article === null;
+      if (article === null) {
+        useHost().ui.hideLoading();
+        return;
+      }
       state.articleInfo = article;
       return thread.reloadComments();
     });
