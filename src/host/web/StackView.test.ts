@@ -195,6 +195,7 @@ describe('the web page stack', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       fragile.record.value = null;
+      fragile.thrown = 0;
       await launch();
       host.runtime.stack.push('/pages/a/fragile');
       await flushPromises();
@@ -202,6 +203,7 @@ describe('the web page stack', () => {
       // An error in a handler leaves the page drawn.
       await page.get('.fragile-tap').trigger('click').catch(() => undefined);
       await flushPromises();
+      expect(fragile.thrown).toBe(1);
       expect(page.find('.page-fragile').exists()).toBe(true);
 
       fragile.record.value = { name: 7 } as unknown as { name: string };
