@@ -1,6 +1,7 @@
 // The detail pages in Chromium against the dev service: a video opened from the feed plays,
 // is liked, gets a comment and a reply, and shows all replies; an article opened with
-// position=comment lands on its comments; a work's owner deletes a comment under it.
+// position=comment lands on its comments, and comes to rest there again after a comment is
+// posted, however late the comments come back; a work's owner deletes a comment under it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -145,6 +146,75 @@ describe('article detail', () => {
       })
       .toBe(true);
     await screenshot(page, 'article-detail-guest-comments');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('article comments', () => {
+  it('after a comment is posted the page comes to rest on its comments once they are in again', async () => {
+    const token = await sessionOf(running.service, '13800000002');
+    const context = await phoneContext(running.browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    await launchedAs(page, token);
+    const errors = collectErrors(page);
+    // The first published article with comments.
+    let id = 0;
+    for (let candidate = 1; candidate < 200 && id === 0; candidate++) {
+      const reply = await callService<{ total_comment?: number }>(running.service, '/index/article_detail', { article_id: candidate }, token);
+      if (reply.code === 200 && Number(reply.data.total_comment) > 0) id = candidate;
+    }
+    expect(id).toBeGreaterThan(0);
+    await page.goto(`${running.service.appUrl}#/${ARTICLE_DETAIL}?id=${id}`);
+    const detail = visiblePage(page, ARTICLE_DETAIL);
+    const head = detail.locator('.comments-head');
+    await detail.locator('.comments article.item').first().waitFor();
+    const headTop = async () => Math.round((await head.boundingBox())?.y ?? -1);
+    const scroller = detail.locator('.host-page__scroll');
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+
+    // The comments asked for after the post are held until the flow lets them go, as a slow network would.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = false;
+    await page.route('**/index.php/api/index/article_comment', async (route) => {
+      const response = await route.fetch();
+      if (holding) await held;
+      await route.fulfill({ response });
+    });
+
+    const text = `端到端文章评论${Date.now()}`;
+    const field = page.getByPlaceholder('有爱评论...').filter({ visible: true }).first();
+    await field.click();
+    await field.fill(text);
+    holding = true;
+    const reloaded = replyOf(page, '/index/article_detail');
+    await page.getByRole('button', { name: '发表' }).filter({ visible: true }).click();
+    await page.getByText('发表评论成功').waitFor();
+    await page.clock.fastForward(1000);
+    await reloaded;
+    // The comments are on their way: the page has not moved.
+    await page.clock.fastForward(500);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+
+    const comments = replyOf(page, '/index/article_comment');
+    release();
+    await comments;
+    await detail.locator('.comments article.item', { hasText: text }).waitFor();
+    await page.clock.fastForward(100);
+    // The comment area rests 60 px below the top, its head under the area's top border, as with
+    // position=comment; or as near as the page scrolls when what follows is shorter than the screen.
+    const areaTop = async () => Math.round((await detail.locator('.comments').boundingBox())?.y ?? -1);
+    await expect
+      .poll(async () => {
+        const atEnd = await scroller.evaluate((element) => element.scrollTop > 0 && Math.abs(element.scrollHeight - element.clientHeight - element.scrollTop) <= 1);
+        const top = await areaTop();
+        return top === 60 || (top > 60 && atEnd);
+      })
+      .toBe(true);
+    expect(await headTop()).toBeLessThan(100);
+    await screenshot(page, 'article-detail-after-comment');
     expect(errors).toEqual([]);
     await context.close();
   });

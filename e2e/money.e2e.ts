@@ -504,6 +504,19 @@ describe('rewards', () => {
     await rights.getByText('满足任一条件即可：').waitFor();
     await rights.getByRole('button', { name: '立即兑换' }).click();
     const dialog = page.locator('.redeem-panel');
+
+    // A code that does not exist: refused, the dialog stays with it.
+    await dialog.getByPlaceholder('输入邀请码').fill('NOPE00');
+    const unknown = replyOf(page, '/power/code');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(await (await unknown).json()).toMatchObject({ code: 400, msg: '邀请码无效或已被使用' });
+    const notice = page.locator('.van-dialog').filter({ hasText: '邀请码无效或已被使用' });
+    await notice.getByRole('button', { name: '确认' }).click();
+    expect(await dialog.getByPlaceholder('输入邀请码').inputValue()).toBe('NOPE00');
+    expect(await coinsOf(token)).toBe(before);
+
+    // The right code, once the 3000 ms lock has passed.
+    await page.clock.fastForward(3000);
     await dialog.getByPlaceholder('输入邀请码').fill('VMTOP1');
     await settled(page);
     await screenshot(page, 'money-rights-redeem');
@@ -512,6 +525,10 @@ describe('rewards', () => {
     expect(await (await redeemed).json()).toMatchObject({ code: 200 });
     await page.getByText('兑换成功！').waitFor();
     await dialog.waitFor({ state: 'hidden' });
+    // At once the level shows open, and neither way to it is offered any more.
+    await rights.getByText('已通过').waitFor();
+    expect(await rights.getByRole('button', { name: '立即兑换' }).count()).toBe(0);
+    expect(await rights.getByRole('button', { name: '申请开通' }).count()).toBe(0);
     // The coins the top level's rights text promises, granted once.
     const granted = await coinsOf(token);
     expect(await rights.locator('.rights-text').last().innerText()).toContain(`一次性赠送${granted - before}金币`);
@@ -519,16 +536,17 @@ describe('rewards', () => {
     const record = await callService<{ title: string; original_num: string }[]>(running.service, '/my/my_flow_record', { offset: 1 }, token);
     expect(record.data[0]).toMatchObject({ title: '高级权益赠送', original_num: `+${granted - before}` });
 
-    // The same code again, once the 3000 ms lock has passed: refused, the dialog stays with it.
-    await page.clock.fastForward(3000);
-    await rights.getByRole('button', { name: '立即兑换' }).click();
-    await dialog.getByPlaceholder('输入邀请码').fill('VMTOP1');
-    const refused = replyOf(page, '/power/code');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    expect(await (await refused).json()).toMatchObject({ code: 400, msg: '您已拥有高级权益' });
-    const notice = page.locator('.van-dialog').filter({ hasText: '您已拥有高级权益' });
-    await notice.getByRole('button', { name: '确认' }).click();
-    expect(await dialog.getByPlaceholder('输入邀请码').inputValue()).toBe('VMTOP1');
+    // A second later the page asks for the summary and the levels again: they say the same.
+    const summary = replyOf(page, '/my/index');
+    const levelsAgain = replyOf(page, '/power/index');
+    await page.clock.fastForward(1000);
+    expect(await (await summary).json()).toMatchObject({ code: 200, data: { user: { power: 'top' } } });
+    await levelsAgain;
+    await rights.getByText('已通过').waitFor();
+    expect(await rights.getByRole('button', { name: '立即兑换' }).count()).toBe(0);
+
+    // The same code again, straight to the service: refused, nothing granted.
+    expect(await callService(running.service, '/power/code', { code: 'VMTOP1' }, token)).toMatchObject({ code: 400, msg: '您已拥有高级权益' });
     expect(await coinsOf(token)).toBe(granted);
     // Nobody else can use that code either.
     const other = await sessionOf(running.service, OTHER);

@@ -5,7 +5,7 @@ import { pageUrl } from '@/routes';
 import { MODAL_TITLE } from './messages';
 import { isLoggedIn } from './session';
 
-export { isLoggedIn, storedToken } from './session';
+export { createViewerCheck, isLoggedIn, storedToken, type ViewerCheck } from './session';
 
 /**
  * Opens the login page: pushed on top of the current page (a login gate, an expired login

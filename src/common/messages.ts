@@ -5,6 +5,8 @@ import { useHost, type ModalResult } from '@/host';
 export const MODAL_TITLE = '温馨提示';
 /** The loading indicator while a page loads its first data. */
 export const LOADING_TEXT = '加载中...';
+/** Where a page's content would be, when the reply that brings it cannot be read. */
+export const TEXT_UNREADABLE = '内容有误，暂时无法显示';
 
 /** A notice modal titled "温馨提示", a cancel button only on request; the callback gets the result. */
 export function showError(content: string, callback?: (result: ModalResult) => void, showCancel = false): void {

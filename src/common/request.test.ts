@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
+import { installFakeHost, type FakeHost, type FakeRequest } from '@/testing/fakeApp';
 import { NetworkError } from '@/host/types';
 import { APIRequest, isReported, PREFETCH_KEEP_MS, ReportedError, showError, showSuccess, uploadImage, uploadVideo, openLocation, getLocation } from './request';
 import { ignoreReportedRejections } from './reported';
@@ -127,6 +127,37 @@ describe('service calls', () => {
     await fake.flush();
     expect(fake.modals.map((m) => m.content)).toEqual(['二', '一']);
     expect([first.state, second.state]).toEqual(['rejected', 'rejected']);
+  });
+
+  it.each([
+    ['no reply', (request: FakeRequest) => request.fail('request:fail'), '网络异常，请检查网络后重试'],
+    ['an HTTP error', (request: FakeRequest) => request.reply({ statusCode: 502, data: '' }), '请求错误，请重试'],
+    ['a refusal', (request: FakeRequest) => request.reply({ code: 400, msg: '服务维护中' }), '服务维护中'],
+  ])('%s: while its modal shows, the same message is not stacked again', async (_case, failWith, text) => {
+    const calls = [track(api.myindex()), track(api.signin()), track(api.version())];
+    for (const request of [...fake.pending]) failWith(request);
+    await fake.flush();
+    expect(fake.modals.map((m) => m.content)).toEqual([text]);
+    // Every call still rejects with its own failure.
+    expect(calls.map((call) => call.state)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(calls.every((call) => (call.value as ReportedError).message === text)).toBe(true);
+
+    // Once it has been dismissed, the next failure shows it again.
+    fake.lastModal()!.confirm();
+    await fake.flush();
+    track(api.myindex());
+    failWith(fake.lastRequest()!);
+    await fake.flush();
+    expect(fake.modals.map((m) => m.content)).toEqual([text, text]);
+  });
+
+  it('a different message is shown beside the one on screen', async () => {
+    track(api.myindex());
+    track(api.signin());
+    fake.pending[0].fail('request:fail');
+    fake.pending[0].reply({ code: 400, msg: '今天已签到' });
+    await fake.flush();
+    expect(fake.modals.map((m) => m.content)).toEqual(['网络异常，请检查网络后重试', '今天已签到']);
   });
 
   it('a caller can release its state in finally after any failure', async () => {

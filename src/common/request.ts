@@ -72,9 +72,23 @@ function reportExpiredLogin(afterConfirm: 'push' | 'replace'): ReportedError {
   return new ReportedError('expired', TEXT_LOGIN_EXPIRED, 202);
 }
 
-/** Shows the error modal with `text` and gives the failure to reject with. */
+/** The texts of this layer's error modals on screen (or waiting for their turn), by the host's ui. */
+const modalTexts = new WeakMap<object, Set<string>>();
+
+/**
+ * Shows the error modal with `text` and gives the failure to reject with. While a modal
+ * with the same text is on screen, none is added: an outage fails every call at once, and
+ * one "网络异常，请检查网络后重试" says it all.
+ */
 function reported(kind: 'refused' | 'http' | 'network', text: string, status: number | undefined, detail: unknown): ReportedError {
-  showError(text);
+  const { ui } = useHost();
+  let shown = modalTexts.get(ui);
+  if (!shown) modalTexts.set(ui, (shown = new Set()));
+  if (!shown.has(text)) {
+    shown.add(text);
+    const gone = () => void shown.delete(text);
+    ui.modal({ title: MODAL_TITLE, content: text, showCancel: false }).then(gone, gone);
+  }
   return new ReportedError(kind, text, status, detail);
 }
 

@@ -2,7 +2,8 @@
 // formatting the article editor produces and plain documents need, nothing else: no
 // scripts, event handlers, forms, frames, SVG or MathML; links only to http and https
 // addresses; pictures and videos only from the service and its bucket; no autoplay; inline
-// styles only from an allow-list.
+// styles only from an allow-list. A relative address is the service's own: it is made
+// absolute against the service before these rules apply.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { settings } from '../settings';
 import { keptStyle } from './richTextStyle';
@@ -49,6 +50,27 @@ function fromOrigins(address: string, origins: string[]): boolean {
   }
 }
 
+/** The attributes that hold an address. */
+const ADDRESS_ATTRS = new Set(['href', 'src', 'poster']);
+
+/**
+ * A relative address made absolute against the service ("/img/a.png", "img/a.png"). Only
+ * an address that stays on the service's origin is taken: "//other.test/x" and the like
+ * are relative only in form, and a fragment alone points at no resource. Anything else
+ * is returned as it came, for the rules to judge.
+ */
+export function resolvedAddress(value: string, serviceHost: string): string {
+  const address = value.trim();
+  if (address === '' || address.startsWith('#') || WEB_ADDRESS.test(address)) return value;
+  try {
+    const base = new URL(serviceHost + '/');
+    const resolved = new URL(address, base);
+    return resolved.origin === base.origin ? resolved.href : value;
+  } catch {
+    return value;
+  }
+}
+
 /** The editor's classes (alignment, sizes, indents); any other class could borrow the app's styles. */
 const EDITOR_CLASS = /^ql-(align|size|indent|direction)-[a-z0-9-]+$/;
 
@@ -63,6 +85,9 @@ function configure(purify: DOMPurify): DOMPurify {
     } else if (data.attrName === 'class') {
       data.attrValue = data.attrValue.split(/\s+/).filter((name) => EDITOR_CLASS.test(name)).join(' ');
       if (data.attrValue === '') data.keepAttr = false;
+    } else if (ADDRESS_ATTRS.has(data.attrName)) {
+      // Before DOMPurify's own address check, which takes absolute addresses only.
+      data.attrValue = resolvedAddress(data.attrValue, settings().serviceHost);
     } else if ((data.attrName === 'width' || data.attrName === 'height') && !/^\d{1,4}$/.test(data.attrValue)) {
       data.keepAttr = false;
     }
@@ -71,7 +96,7 @@ function configure(purify: DOMPurify): DOMPurify {
     const element = node as Element;
     const tag = element.nodeName.toLowerCase();
     // URI checks apply to href/src; a media element must have an address to stay useful.
-    for (const name of ['href', 'src', 'poster']) {
+    for (const name of ADDRESS_ATTRS) {
       const value = element.getAttribute(name)?.trim();
       if (value === undefined) continue;
       if (!WEB_ADDRESS.test(value) || (name !== 'href' && !fromOrigins(value, origins))) element.removeAttribute(name);

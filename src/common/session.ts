@@ -13,3 +13,29 @@ export function storedToken(): string {
 export function isLoggedIn(): boolean {
   return storedToken() !== '';
 }
+
+export interface ViewerCheck {
+  /**
+   * Whether the viewer is another one than at the last look (the first look: than at the
+   * check's creation): a login, a logout or another account, as the stored token tells.
+   * Each change is told once.
+   */
+  changed(): boolean;
+}
+
+/**
+ * For a page that stays alive while the viewer can change elsewhere (the tab pages): what
+ * it shows of the viewer (their marks, their summary) is asked for again when it shows
+ * after a change, so that no tap acts on another viewer's marks.
+ */
+export function createViewerCheck(): ViewerCheck {
+  let seen = storedToken();
+  return {
+    changed(): boolean {
+      const now = storedToken();
+      if (now === seen) return false;
+      seen = now;
+      return true;
+    },
+  };
+}

@@ -216,7 +216,15 @@ describe('RichText', () => {
     ['<a href="//evil.test/">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['<a href="https://venmiro.test/a" target="_blank">x</a>', '<a href="https://venmiro.test/a" rel="noopener noreferrer">x</a>'],
     ['<img src="https://oss.test/a.png" onload="steal()">', '<img src="https://oss.test/a.png">'],
-    ['<img src="a.png">', '<img>'],
+    // A relative address is the service's own, then judged as an absolute one.
+    ['<img src="a.png">', '<img src="http://svc.test/a.png">'],
+    ['<img src="/img/x.png"><IMG SRC="/img/y.png">', '<img src="http://svc.test/img/x.png"><img src="http://svc.test/img/y.png">'],
+    ['<img src=" ./a/../b.png ">', '<img src="http://svc.test/b.png">'],
+    ['<video src="/v/a.mp4" poster="/v/a.jpg"></video>', '<video src="http://svc.test/v/a.mp4" poster="http://svc.test/v/a.jpg" controls=""></video>'],
+    ['<a href="/rules?id=1">x</a>', '<a href="http://svc.test/rules?id=1" rel="noopener noreferrer">x</a>'],
+    ['<a href="#top">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<img src="//evil.test/p.png"><img src="/\\evil.test/p.png"><img src="https:evil.test/p.png">', '<img><img><img>'],
+    ['<img src="java&#x09;script:alert(1)"><a href="javascript:alert(1)//a.png">x</a>', '<img><a rel="noopener noreferrer">x</a>'],
     // Pictures and videos only from the service and its bucket: no tracking pixel elsewhere.
     ['<img src="https://track.test/p.png"><img src="http://oss.test/a.png">', '<img><img>'],
     ['<video src="https://v.test/a.mp4" poster="http://svc.test/p.png" autoplay loop></video>', '<video poster="http://svc.test/p.png" controls=""></video>'],

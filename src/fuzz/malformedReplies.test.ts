@@ -3,11 +3,17 @@
 // JSON, HTTP error statuses, no reply at all, an expired login, refusals, replies out of
 // order. The page may show errors, but it never throws, never leaves a rejection other
 // than a reported failure, never keeps the loading indicator up once every reply is in,
-// and still answers the next pull-down or show.
+// and still answers the next pull-down or show. Drawn by its view, it keeps its frame: the
+// back control, the title and the tab bar it draws before any reply are still there after
+// the replies, whatever they held.
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import fc from 'fast-check';
 import { installFakeHost, type Answer, type FakeHost, type FakeRequest, type FakeUpload } from '@/testing/fakeApp';
 import { isReported } from '@/common/reported';
+import { mountPageView } from '@/testing/pageView';
+import { routeRegistry } from '@/routes';
+import { views } from '@/views';
 import { pageEntries, urlOf, type PageEntry } from './pageTable';
 
 /** Fixed, so that a failure repeats; FUZZ_SEED explores other cases. */
@@ -322,4 +328,116 @@ describe('malformed replies never crash a page or leave it stuck', () => {
     );
     if (pagesRun.size === pageEntries.length) expect(replies).toBeGreaterThanOrEqual(MIN_REPLIES);
   });
+});
+
+// ---- the frame every page keeps ----
+
+/** Runs per page with its view drawn: fewer than the model's, each draws the whole page. */
+const FRAME_RUNS_PER_PAGE = 50;
+
+/** What a page draws of its frame: its back controls, its navigation bar's title, its headings, its tab bar. */
+interface Frame {
+  backs: number;
+  title: string | null;
+  headings: string[];
+  tabBar: boolean;
+}
+
+function frameOf(root: Element): Frame {
+  return {
+    backs: root.querySelectorAll('button[aria-label="返回"]').length,
+    title: root.querySelector('.navbar-title')?.textContent?.trim() ?? null,
+    headings: [...root.querySelectorAll('h1')].map((heading) => heading.textContent?.trim() ?? '').filter(Boolean),
+    tabBar: root.querySelector('nav.tab-bar') !== null,
+  };
+}
+
+/** The start pages draw only their picture (the splash and the launch advertisement): no frame to keep. */
+const FRAMELESS = new Set<string>(['pages/index/init', 'pages/index/loading']);
+
+const hasFrame = (frame: Frame) => frame.backs > 0 || frame.title !== null || frame.headings.length > 0 || frame.tabBar;
+
+/** What of the frame drawn before any reply is gone after them. */
+function lostOf(before: Frame, after: Frame): string[] {
+  const lost: string[] = [];
+  if (after.backs < before.backs) lost.push(`back controls ${before.backs} → ${after.backs}`);
+  if (after.title !== before.title) lost.push(`title ${JSON.stringify(before.title)} → ${JSON.stringify(after.title)}`);
+  for (const heading of before.headings) if (!after.headings.includes(heading)) lost.push(`heading "${heading}"`);
+  if (before.tabBar && !after.tabBar) lost.push('tab bar');
+  return lost;
+}
+
+/** What the user does meanwhile: opens a page on top and comes back, pulls down, scrolls to the bottom. */
+type FrameStep = { kind: 'answer'; pick: number; reply: Reply } | { kind: 'tick'; ms: number } | { kind: 'show' | 'pull' | 'bottom' };
+
+const frameStep: fc.Arbitrary<FrameStep> = fc.oneof(
+  { arbitrary: fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(), reply }), weight: 8 },
+  { arbitrary: fc.record({ kind: fc.constant('tick' as const), ms: fc.constantFrom(10, 1000, 3000) }), weight: 1 },
+  { arbitrary: fc.constantFrom<FrameStep>({ kind: 'show' }, { kind: 'pull' }, { kind: 'bottom' }), weight: 1 },
+);
+
+const frameScenario = fc.record({
+  modalPolicy: fc.constantFrom('pending' as const, 'confirm' as const),
+  loggedIn: fc.boolean(),
+  steps: fc.array(frameStep, { minLength: 1, maxLength: 10 }),
+  drain: fc.array(reply, { minLength: 1, maxLength: 8 }),
+});
+
+/** A page a non-tab page is opened over, so that its back control has somewhere to go. */
+const BELOW = '/pages/mine/setup/setup';
+
+describe('malformed replies never take a page\'s frame', () => {
+  it.each(pageEntries.map((entry) => [entry.route, entry] as const))('%s', async (_route, entry) => {
+    vi.useFakeTimers();
+    const view = (await views[entry.route]()).default;
+    const tab = routeRegistry.find(entry.route)?.tab === true;
+    await fc.assert(
+      fc.asyncProperty(frameScenario, async ({ modalPolicy, loggedIn, steps, drain }) => {
+        const errors: string[] = [];
+        const fake = installFakeHost({ modalPolicy, storage: loggedIn ? { token: 'tok', uid: 1 } : {} });
+        if (!tab) fake.stack.relaunch(BELOW);
+        const wrapper = mountPageView(fake, urlOf(entry), view, {
+          tab,
+          attach: true,
+          // Props of the wrong type are what this test sends: no warning for each.
+          config: { errorHandler: (error) => void errors.push(fault(error)), warnHandler: () => {} },
+        });
+        const pageId = fake.stack.top()!.id;
+        const root = () => (wrapper.element as Node).parentElement!;
+        try {
+          await flushPromises();
+          const before = frameOf(root());
+          expect(hasFrame(before), 'a frame before any reply').toBe(!FRAMELESS.has(entry.route));
+          for (const s of steps) {
+            if (s.kind === 'answer') {
+              const pending = onTheirWay(fake);
+              if (pending.length > 0) answer(pending[s.pick % pending.length], s.reply);
+            } else if (s.kind === 'tick') {
+              vi.advanceTimersByTime(s.ms);
+            } else if (fake.stack.top()?.id === pageId) {
+              if (s.kind === 'show') {
+                fake.stack.push('/pages/mine/setup/feedback');
+                fake.stack.back();
+              } else if (s.kind === 'pull') {
+                fake.stack.pullDownRefresh();
+              } else {
+                fake.stack.reachBottom();
+              }
+            }
+            await flushPromises();
+          }
+          await settle(fake, drain);
+          await flushPromises();
+          expect(errors, 'errors while drawing').toEqual([]);
+          // A page that led elsewhere (the login page for an expired login) is judged as it was left.
+          expect(lostOf(before, frameOf(root())), 'frame lost').toEqual([]);
+        } finally {
+          wrapper.unmount();
+          document.body.innerHTML = '';
+          vi.clearAllTimers();
+        }
+      }),
+      { seed: SEED, numRuns: FRAME_RUNS_PER_PAGE, endOnFailure: true },
+    );
+  }, 60000);
 });

@@ -223,9 +223,12 @@ export interface Pickers {
   dateTime(options: { start: Date; end: Date; value?: Date }): Promise<Date | null>;
   /** "YYYY-MM-DD" or null. */
   date(options: { value?: string; start?: string; end?: string; title?: string }): Promise<string | null>;
-  /** "YYYY-MM" or null. */
-  month(options: { value?: string }): Promise<string | null>;
-  /** Province, city and district names (only province and city with `columns` 2), or null. */
+  /** "YYYY-MM" or null; `end` ("YYYY-MM") is the last month offered. */
+  month(options: { value?: string; end?: string }): Promise<string | null>;
+  /**
+   * Province, city and district names (only province and city with `columns` 2), or null.
+   * It opens at `value`: the names one to a part, or written together in one text.
+   */
   region(options: { value?: string[]; title?: string; columns?: 2 | 3 }): Promise<string[] | null>;
   /** One column; the picked index or null. */
   list(options: { items: string[]; value?: number; title?: string }): Promise<number | null>;

@@ -2,7 +2,7 @@
 // host's stack and the view bound to that page. Also reads for the shared confirmation
 // pop-up (components/Dialog.vue), which lives in the document, not in the wrapper.
 import { mount } from '@vue/test-utils';
-import type { Component } from 'vue';
+import type { AppConfig, Component } from 'vue';
 import { pageBindingKey } from '@/host/page';
 import type { FakeHost } from './fakeApp';
 
@@ -10,12 +10,21 @@ import type { FakeHost } from './fakeApp';
  * Opens `url` on the fake host (pushed, or switched to for a tab page) and mounts `view` as
  * that page. `attach` puts it in the document: needed where the page shows pop-ups.
  */
-export function mountPageView(fake: FakeHost, url: string, view: Component, options: { attach?: boolean; tab?: boolean } = {}) {
+export function mountPageView(
+  fake: FakeHost,
+  url: string,
+  view: Component,
+  options: { attach?: boolean; tab?: boolean; config?: Pick<AppConfig, 'errorHandler' | 'warnHandler'> } = {},
+) {
   if (options.tab) fake.stack.switchTab(url);
   else fake.stack.push(url);
   return mount(view as never, {
     attachTo: options.attach ? document.body : undefined,
-    global: { provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) } },
+    global: {
+      provide: { [pageBindingKey as symbol]: fake.pageBinding(fake.stack.top()!.id) },
+      // Given an error handler, an error in a view's rendering or hooks goes there, as it goes to the console in the app.
+      ...(options.config ? { config: options.config } : {}),
+    },
   });
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { createTapLock } from '@/common/tapLock';
@@ -110,6 +111,36 @@ describe('the comment list', () => {
     expect(sheet.textContent).toContain('全部回复');
     expect(sheet.querySelector('.quote')!.textContent).toBe('@乙：原话');
     expect(sheet.textContent).toContain('查看全部2条回复');
+  });
+});
+
+describe('the all-replies pop-up after a floor reply', () => {
+  it.each([
+    ['article', false, '/index/article_comment', '/index/article_reply_detail', '6回复>'],
+    ['video', true, '/index/video_comment', '/index/video_reply_detail', '6回复>'],
+  ])('%s: the header counts the reply as the comment does', async (_form, video, commentPath, repliesPath, line) => {
+    const before = comment(1, { reply_num: 5, comment_num: 5, reply: [preview(1), preview(2)] });
+    await show([before, comment(2)], { video });
+    thread.showAllcomment(thread.comments.items[0]);
+    fake.lastRequest(repliesPath)!.reply({ code: 200, data: [{ ...comment(5), users_id: 205, to_user_id: 0, to_user_name: '', to_user_content: '' }] });
+    await fake.flush();
+    const head = () => document.body.querySelector('.all-replies .sheet-head')!.textContent!.trim();
+    expect(head()).toBe('5条回复');
+
+    thread.showReplyfloor(5, 205);
+    thread.state.replycontent = '我也来说两句';
+    thread.postreplyfloor();
+    fake.lastRequest('/index/reply')!.reply({ code: 200, data: { id: 9 } });
+    await fake.flush();
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    fake.lastRequest(commentPath)!.reply({ code: 200, data: [{ ...before, reply_num: 6, comment_num: 6 }, comment(2)] });
+    fake.lastRequest(repliesPath)!.reply({ code: 200, data: [] });
+    await fake.flush();
+    expect(items()[0].find('.reply-line').text()).toBe(line);
+    expect(head()).toBe('6条回复');
+    // The head is the reloaded list's record.
+    expect(toRaw(thread.state.curReply)).toBe(thread.comments.items[0]);
   });
 });
 

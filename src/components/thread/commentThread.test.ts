@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { toRaw } from 'vue';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { createTapLock } from '@/common/tapLock';
 import type { WorkType } from '@/common/contract';
@@ -25,7 +26,7 @@ const PATHS = {
 
 let fake: FakeHost;
 let thread: CommentThread;
-let getDetail: Mock<() => void>;
+let getDetail: Mock<() => Promise<void>>;
 let closeShareSheet: Mock<() => void>;
 let scrollToComments: Mock<() => void>;
 
@@ -56,7 +57,8 @@ const ids = () => thread.comments.items.map((item) => item.id);
 function open({ type = 2 as WorkType, token = 'tok', owner = false, ios = false } = {}): void {
   fake = installFakeHost({ storage: { ...(token ? { token } : {}), ...(ios ? { isIos: true } : {}) } });
   const ctx = fake.pageContext();
-  getDetail = vi.fn<() => void>();
+  // As the pages do: the work record (answered at once here), then the comments from page 1.
+  getDetail = vi.fn(() => thread.reloadComments());
   closeShareSheet = vi.fn<() => void>();
   scrollToComments = vi.fn<() => void>();
   thread = createCommentThread({
@@ -323,6 +325,14 @@ describe('posting', () => {
     expect(thread.state).toMatchObject({ commentcontent: '', focus1: false, showTextarea: true });
     expect(fake.loading).toBe('加载中...');
     expect(getDetail).toHaveBeenCalledTimes(1);
+    // The page scrolls once the reloaded first comment page is in, not while the list is empty.
+    await fake.flush();
+    expect(thread.comments.items).toEqual([]);
+    expect(scrollToComments).not.toHaveBeenCalled();
+    ok(PATHS.videocomment, comments(1, 4));
+    await fake.flush();
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(fake.loading).toBeNull();
     expect(scrollToComments).toHaveBeenCalledTimes(1);
   });
 
@@ -361,6 +371,31 @@ describe('posting', () => {
     expect(fake.loading).toBeNull();
     expect(getDetail).toHaveBeenCalledTimes(1);
     expect(scrollToComments).not.toHaveBeenCalled();
+  });
+
+  it('the head of a nested view (a reply) stays the record it was opened with when the comments reload', async () => {
+    await loaded({ type: 1 });
+    const head = reply(9, { count: 2 });
+    thread.showAllcomment(head, 'reply');
+    ok(PATHS.articlereplydetail, []);
+    await fake.flush();
+    // A comment of the same id as the reply is another record.
+    thread.reloadComments();
+    ok(PATHS.articlecomment, [comment(9, { reply_num: 4 })]);
+    await fake.flush();
+    expect(toRaw(thread.state.curReply)).toBe(head);
+  });
+
+  it('a comment gone from the reloaded first page leaves the head as it was', async () => {
+    await loaded();
+    const head = thread.comments.items[2];
+    thread.showAllcomment(head);
+    ok(PATHS.videoreplydetail, []);
+    await fake.flush();
+    thread.reloadComments();
+    ok(PATHS.videocomment, comments(1, 2));
+    await fake.flush();
+    expect(toRaw(thread.state.curReply)).toBe(head);
   });
 
   it('a failed post leaves the text and the box open', async () => {

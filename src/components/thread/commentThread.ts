@@ -2,7 +2,8 @@
 // comment list with its paging, the all-replies pop-up with its own, the reply boxes,
 // posting, votes and the owner's deletion. The page creates it once and hands it what it
 // owns: the work, its token copy, its tap lock (one for all its actions) and getDetail,
-// which reloads the work record and then calls `reloadComments`.
+// which reloads the work record and then calls `reloadComments`, settling once the first
+// comment page is in.
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageTimers } from '@/host/page';
@@ -40,12 +41,12 @@ export interface ThreadHost {
   /** The page's token copy, read once at load; "" for a guest. */
   token(): string;
   tapLock: TapLock;
-  /** Reloads the work record and, through it, the comments. */
-  getDetail(): void;
+  /** Reloads the work record and, through it, the comments; settles once the first comment page is in (rejects as calls do). */
+  getDetail(): Promise<void>;
   timers: PageTimers;
   /** A vote's success closes the page's share sheet. */
   closeShareSheet(): void;
-  /** Article page: after a comment or reply is posted the page scrolls to its comment area. */
+  /** Article page: after a comment or reply is posted, once the comments are in again, the page scrolls to its comment area. */
   scrollToComments?(): void;
 }
 
@@ -54,6 +55,12 @@ export type CommentKind = 1 | 2;
 
 /** The comment field, the reply box's field, the floor box's field. */
 export type Field = 1 | 2 | 3;
+
+/** The records of a list reply; anything else in it (or a reply that is no list) lists nothing. */
+function recordsOf<T>(reply: unknown): T[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[];
+}
 
 export function createCommentThread(host: ThreadHost) {
   const video = host.workType === workTypes.video;
@@ -91,20 +98,32 @@ export function createCommentThread(host: ThreadHost) {
   const comments = createPagedList<Comment>((page) => {
     const { id, users_id } = host.work();
     const common = { offset: page, auth_user_id: users_id };
-    if (video) return (guest() ? api.videocomment1 : api.videocomment)({ video_id: id, ...common });
-    return (guest() ? api.articlecomment1 : api.articlecomment)({ article_id: id, ...common });
+    const reply = video
+      ? (guest() ? api.videocomment1 : api.videocomment)({ video_id: id, ...common })
+      : (guest() ? api.articlecomment1 : api.articlecomment)({ article_id: id, ...common });
+    return reply.then((list) => recordsOf<Comment>(list));
   });
 
   const replies = createPagedList<CommentReply>((page) => {
-    if (video) return api.videoreplydetail({ comment_id: state.commentId, offset: page });
-    return api.articlereplydetail({ comment_id: state.commentId, offset: page, article_user_id: host.work().users_id, retype: state.retype });
+    const reply = video
+      ? api.videoreplydetail({ comment_id: state.commentId, offset: page })
+      : api.articlereplydetail({ comment_id: state.commentId, offset: page, article_user_id: host.work().users_id, retype: state.retype });
+    return reply.then((list) => recordsOf<CommentReply>(list));
   });
 
-  /** From page 1 with an empty list; the loading indicator of the page goes once the reply is in. */
+  /**
+   * From page 1 with an empty list; the loading indicator of the page goes once the reply
+   * is in. A comment in the pop-up's head is then the reloaded list's record, so the head
+   * shows its counts as they are now (after a floor reply, "6条回复" as the list does).
+   */
   async function reloadComments(): Promise<void> {
     comments.reset();
     await comments.reload();
     useHost().ui.hideLoading();
+    const head = state.curReply;
+    if (!head || Number(state.retype) !== 0) return;
+    const reloaded = comments.state.items.find((comment) => comment.id === head.id);
+    if (reloaded) state.curReply = reloaded;
   }
 
   function reloadReplies(): Promise<void> {
@@ -167,8 +186,8 @@ export function createCommentThread(host: ThreadHost) {
       state.replycontent = '';
     }
     useHost().ui.showLoading(LOADING_TEXT);
-    host.getDetail();
-    host.scrollToComments?.();
+    // Scrolled before, the page would shrink under it as the list empties and refills.
+    host.getDetail().then(() => host.scrollToComments?.());
   }
 
   // Votes ------------------------------------------------------------------------------

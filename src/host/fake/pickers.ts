@@ -52,7 +52,7 @@ export function fakePickers(state: ReturnType<typeof pickerState>) {
     chooseVideo: (o: { sourceType?: ('album' | 'camera')[] }) => pick('video', o),
     dateTime: (o: { start: Date; end: Date; value?: Date }) => pick('dateTime', o),
     date: (o: { value?: string; start?: string; end?: string; title?: string }) => pick('date', o),
-    month: (o: { value?: string }) => pick('month', o),
+    month: (o: { value?: string; end?: string }) => pick('month', o),
     region: (o: { value?: string[]; title?: string }) => pick('region', o),
     list: (o: { items: string[]; value?: number; title?: string }) => pick('list', o),
     previewImage: (o: { urls: string[]; current: number }) => void state.previews.push({ ...o }),

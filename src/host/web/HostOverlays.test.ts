@@ -50,6 +50,28 @@ describe('host pickers and sheets', () => {
     await expect(answer).resolves.toEqual(['广东省', '深圳市', '南山区']);
   });
 
+  it('a region picker opens at the names written together, as a profile keeps them', async () => {
+    const { answer } = await open<string[]>({ kind: 'region', value: ['广东省深圳市南山区'] });
+    const selected = [...document.querySelectorAll('.van-picker-column')].map((column) => {
+      const items = [...column.querySelectorAll('.van-picker-column__item')];
+      return items.find((item) => item.classList.contains('van-picker-column__item--selected'))?.textContent;
+    });
+    expect(selected).toEqual(['广东省', '深圳市', '南山区']);
+    await click('.van-picker__confirm');
+    await expect(answer).resolves.toEqual(['广东省', '深圳市', '南山区']);
+  });
+
+  it('a month picker offers no month after its end', async () => {
+    const { answer } = await open<string>({ kind: 'month', value: '2026-05', end: '2026-05' });
+    const [years, months] = [...document.querySelectorAll('.van-picker-column')].map((column) =>
+      [...column.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent),
+    );
+    expect(years.at(-1)).toBe('2026');
+    expect(months).toEqual(['01', '02', '03', '04', '05']);
+    await click('.van-picker__confirm');
+    await expect(answer).resolves.toBe('2026-05');
+  });
+
   it('a region picker of two columns offers and confirms province and city only', async () => {
     const { answer } = await open<string[]>({ kind: 'region', value: ['广东省', '深圳市'], columns: 2, title: '地区' });
     expect(document.querySelectorAll('.van-picker-column')).toHaveLength(2);

@@ -44,6 +44,21 @@ function fixedBarPage() {
   });
 }
 
+/** A page whose record arrives later: `fragile.record` set to something that is no record breaks its rendering; its button's handler throws. */
+const fragile = { record: ref<{ name: string } | null>(null), thrown: 0 };
+function fragilePage() {
+  return defineComponent({
+    setup() {
+      usePage((): PageLifecycle => ({}));
+      return () =>
+        h('div', { class: 'page-fragile' }, [
+          h('p', fragile.record.value ? fragile.record.value.name.toUpperCase() : '加载中'),
+          h('button', { class: 'fragile-tap', onClick: () => (fragile.thrown++, JSON.parse('{')) }, '点'),
+        ]);
+    },
+  });
+}
+
 /** A page view whose code cannot be fetched the first `failures` times (the service is unreachable). */
 const flaky = { fetches: 0 };
 
@@ -54,6 +69,7 @@ const registry: WebRegistry = (() => {
     { route: 'pages/mine/mine', title: '我的', tab: true },
     { route: 'pages/a/detail', title: '详情', view: async () => ({ default: loggingPage('detail') }) },
     { route: 'pages/a/blank', title: '' },
+    { route: 'pages/a/fragile', title: '易碎', view: async () => ({ default: fragilePage() }) },
     { route: 'pages/a/pulled', title: '下拉', pullDown: true, view: async () => ({ default: fixedBarPage() }) },
     {
       route: 'pages/a/flaky',
@@ -172,6 +188,37 @@ describe('the web page stack', () => {
     await mine.findAll('.tab-item').find((item) => item.text() === '首页')!.trigger('click');
     await flushPromises();
     expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/video/video']);
+  });
+
+  it('a page whose view fails to draw shows its title, its back control and the message in its place', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      fragile.record.value = null;
+      fragile.thrown = 0;
+      await launch();
+      host.runtime.stack.push('/pages/a/fragile');
+      await flushPromises();
+      const page = pageEl('pages/a/fragile');
+      // An error in a handler leaves the page drawn.
+      await page.get('.fragile-tap').trigger('click').catch(() => undefined);
+      await flushPromises();
+      expect(fragile.thrown).toBe(1);
+      expect(page.find('.page-fragile').exists()).toBe(true);
+
+      fragile.record.value = { name: 7 } as unknown as { name: string };
+      await flushPromises();
+      expect(page.find('.page-fragile').exists()).toBe(false);
+      expect(page.find('.navbar-title').text()).toBe('易碎');
+      expect(page.text()).toContain('内容有误，暂时无法显示');
+      expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
+      await page.get('button[aria-label="返回"]').trigger('click');
+      await flushPromises();
+      expect(host.nav.pages().map((p) => p.route)).toEqual(['pages/index/init']);
+    } finally {
+      logged.mockRestore();
+      warned.mockRestore();
+    }
   });
 
   it('a page whose code cannot be fetched offline shows its title, its back control and the network message, and opens once online', async () => {

@@ -28,6 +28,12 @@ describe('picker values', () => {
     [['北京市', '北京市', '朝阳区'], '110105'],
     [['广东省', '不存在市'], '440000'],
     [['不存在省'], ''],
+    // Written together, as a profile keeps its region.
+    [['广东省深圳市南山区'], '440305'],
+    [['北京市北京市朝阳区'], '110105'],
+    [['广东省深圳市'], '440300'],
+    [['广东省不存在市南山区'], '440000'],
+    [['内蒙古自治区呼和浩特市新城区'], '150102'],
     [[], ''],
   ])('finds the area code of %j', (names, code) => {
     expect(areaCodeOf(areaList, names)).toBe(code);

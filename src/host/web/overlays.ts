@@ -8,7 +8,7 @@ export type OverlayRequest =
   | { kind: 'shareSheet'; entries: ShareSheetEntry[] }
   | { kind: 'list'; items: string[]; value?: number; title?: string }
   | { kind: 'date'; value?: string; start?: string; end?: string; title?: string }
-  | { kind: 'month'; value?: string }
+  | { kind: 'month'; value?: string; end?: string }
   | { kind: 'dateTime'; start: Date; end: Date; value?: Date }
   | { kind: 'region'; value?: string[]; title?: string; columns?: 2 | 3 };
 

@@ -12,16 +12,28 @@ export function joinDate(parts: string[]): string {
   return parts.map((part, i) => (i === 0 ? part : part.padStart(2, '0'))).join('-');
 }
 
-/** The area code of the deepest of the given province, city and district names that is found; "" when none. */
+/**
+ * The area code of the deepest of the given province, city and district names that is
+ * found; "" when none. The names may come one to a part or written together in one text
+ * ("广东省深圳市南山区", as a profile keeps its region): they are read as one text, each
+ * level taking the longest name that starts what is left of it.
+ */
 export function areaCodeOf(list: AreaList, names: string[]): string {
-  const [province, city, district] = names;
-  const find = (table: Record<string, string>, name: string | undefined, prefix: string, digits: number) =>
-    name ? Object.keys(table).find((code) => table[code] === name && code.startsWith(prefix.slice(0, digits))) : undefined;
-  const p = find(list.province_list, province, '', 0);
-  if (!p) return '';
-  const c = find(list.city_list, city, p, 2);
-  if (!c) return p;
-  return find(list.county_list, district, c, 4) ?? c;
+  let rest = names.join('');
+  /** The code under `prefix` whose name starts `rest`, the longest such name; that name is taken off `rest`. */
+  const take = (table: Record<string, string>, prefix: string): string | undefined => {
+    let found: string | undefined;
+    for (const [code, name] of Object.entries(table)) {
+      if (name && code.startsWith(prefix) && rest.startsWith(name) && (!found || name.length > table[found].length)) found = code;
+    }
+    if (found) rest = rest.slice(table[found].length);
+    return found;
+  };
+  const province = take(list.province_list, '');
+  if (!province) return '';
+  const city = take(list.city_list, province.slice(0, 2));
+  if (!city) return province;
+  return take(list.county_list, city.slice(0, 4)) ?? city;
 }
 
 /** Vant's share-sheet icon for an entry's icon name. */

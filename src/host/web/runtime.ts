@@ -15,8 +15,11 @@ export interface WebPage extends PageInfo {
 export interface WebRegistry extends PageRegistry<WebPage> {
   /** The page a start without a hash route opens. */
   readonly entryRoute: string;
-  /** Drawn for a page without a view, and while a page's view is on its way. */
-  readonly placeholder: Component<{ route: string; title?: string; unreachable?: boolean }>;
+  /**
+   * Drawn for a page without a view, while a page's view is on its way (`unreachable` once
+   * fetching it has failed), and in place of a view that failed to draw (`failed`).
+   */
+  readonly placeholder: Component<{ route: string; title?: string; unreachable?: boolean; failed?: boolean }>;
   /** The host's own tab bar, in order (until the app's bar hides it). */
   readonly tabBar: ReadonlyArray<{ route: string; label: string; icon: string }>;
 }

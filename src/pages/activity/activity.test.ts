@@ -176,6 +176,21 @@ describe('the lists', () => {
     expect(fake.loading).toBeNull();
   });
 
+  it.each([
+    ['a logout', ''],
+    ['another account', 'tok-b'],
+  ])('after %s, showing again lists nothing of the viewer before and asks as the new one', async (_case, token) => {
+    await onMine([entry({ like_id: 1, favorite_id: 1 })]);
+    fake.stack.push('/pages/mine/setup/setup');
+    if (token) fake.storage.set('token', token);
+    else fake.storage.remove('token');
+    fake.stack.back();
+    expect(page.state.selectedList).toBe(LIST_ACTIVITIES);
+    expect(page.works.items).toEqual([]);
+    expect(lastList().data).toEqual({ type: 1, offset: 1 });
+    expect(lastList().header.token ?? '').toBe(token);
+  });
+
   it('a failed page hides the loading indicator and is asked again at the next reach', async () => {
     open().reply({ code: 0, msg: '服务繁忙' });
     await fake.flush();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageBindingKey } from '@/host/page';
+import { relationStatus } from '@/common/contract';
 import VideoPage from '../video/video.vue';
 import NewsPage from '../index/index.vue';
 
@@ -87,6 +88,30 @@ describe.each([
     fake.pending.find((r) => r.path === pagePath)!.fail();
     await flushPromises();
     expect(wrapper.text()).toContain('暂无数据');
+  });
+
+  it('a guest who logged in meanwhile: the marks of their own, the follow the author needs, their invitation code', async () => {
+    const wrapper = await open();
+    const guestWork = { ...items(1, 1)[0], users_id: 8, my_users_id: 8, follow_id: 0, like_id: 0, like_num: 3 };
+    await replyPage([guestWork]);
+    expect(fake.requests.filter((r) => r.path === '/my/index')).toHaveLength(0);
+    expect(wrapper.get('.author-follow').text()).toBe('关注');
+
+    fake.stack.push('/pages/login/login');
+    fake.storage.set('token', 'tok');
+    fake.serve('/my/index', { code: 200, data: { user: { invite_code: 'MINE1' }, today_tol: 0 } });
+    fake.stack.back();
+    await flushPromises();
+    // Nothing of the guest's list is left to tap while the viewer's own comes.
+    expect(wrapper.findAll('.contents-item--work')).toHaveLength(0);
+    await replyPage([{ ...guestWork, follow_id: 5, like_id: 1, like_num: 4 }]);
+    expect(fake.requests.filter((r) => r.path === pagePath).at(-1)!.header.token).toBe('tok');
+    expect(fake.requests.filter((r) => r.path === '/my/index')).toHaveLength(1);
+    expect(wrapper.findAll('.contents-item--work')).toHaveLength(1);
+    expect(wrapper.get('.author-follow').text()).toBe('已关注');
+    // A tap stops following the author the viewer follows, rather than following again.
+    await wrapper.get('.author-follow').trigger('click');
+    expect(fake.requests.filter((r) => r.path === '/index/follow').at(-1)!.data).toEqual({ follow_id: 8, status: relationStatus.stop });
   });
 
   it('the search box opens search; the followed label without a login asks to log in', async () => {

@@ -295,6 +295,82 @@ describe.each(feeds)('$name', ({ route, create, categoryPath, pagePath, itemType
     fake.stack.back();
     expect(fake.requests).toHaveLength(before);
   });
+
+  /** The viewer changes while the login page covers the tab; the tab shows again. */
+  function changeViewerAndShow(token: string): void {
+    fake.stack.push('/pages/login/login');
+    if (token) fake.storage.set('token', token);
+    else fake.storage.remove('token');
+    fake.stack.back();
+  }
+
+  it.each([
+    ['a guest logs in', '', 'tok-a'],
+    ['the viewer logs out', 'tok-a', ''],
+    ['another account logs in', 'tok-a', 'tok-b'],
+  ])('%s: showing again, the list is emptied and asked for from page 1 as the new viewer', async (_case, before, after) => {
+    await opened(before ? { token: before } : {});
+    page.onReachBottom();
+    const late = lastPageRequest();
+    const sent = pageRequests().length;
+    changeViewerAndShow(after);
+    expect(ids()).toEqual([]);
+    expect(fake.loading).toBe('加载中...');
+    expect(pageRequests()).toHaveLength(sent + 1);
+    expect(lastPageRequest().data).toEqual({ offset: 1, key_word: '', cate_id: 7 });
+    expect(lastPageRequest().header.token ?? '').toBe(after);
+    // The page the viewer before asked for is dropped when it comes.
+    reply(late, works(11, 10, itemType));
+    await fake.flush();
+    expect(ids()).toEqual([]);
+    reply(lastPageRequest(), works(50, 2, itemType));
+    await fake.flush();
+    expect(ids()).toEqual([50, 51]);
+    expect(fake.loading).toBeNull();
+    // Told once: showing again for the same viewer loads nothing.
+    const now = fake.requests.length;
+    fake.stack.push('/pages/index/signin');
+    fake.stack.back();
+    expect(fake.requests).toHaveLength(now);
+  });
+
+  it('the same viewer logging in again with the same token: nothing is asked again', async () => {
+    await opened({ token: 'tok-a' });
+    const before = fake.requests.length;
+    changeViewerAndShow('tok-a');
+    expect(fake.requests).toHaveLength(before);
+    expect(ids()).toHaveLength(10);
+  });
+
+  it('logged out on the followed category: showing again goes back to the opening category', async () => {
+    await opened({ token: 'tok-a' });
+    page.selectCategory(0);
+    reply(lastPageRequest(), works(1, 3, itemType));
+    await fake.flush();
+    changeViewerAndShow('');
+    expect(page.state).toMatchObject({ selectedIndex: 1, selectedId: 7 });
+    expect(lastPageRequest().data).toEqual({ offset: 1, key_word: '', cate_id: 7 });
+    expect(lastPageRequest().header.token).toBeUndefined();
+  });
+
+  it('another account on the followed category: its followed authors are asked for', async () => {
+    await opened({ token: 'tok-a' });
+    page.selectCategory(0);
+    changeViewerAndShow('tok-b');
+    expect(page.state).toMatchObject({ selectedIndex: 0, selectedId: 3 });
+    expect(lastPageRequest()).toMatchObject({ data: { offset: 1, cate_id: 3 }, header: { token: 'tok-b' } });
+  });
+
+  it('a change of viewer before the categories have come: their own load is the new viewer\'s', async () => {
+    fake = installFakeHost();
+    page = fake.mountPage(route, create as (ctx: PageContext) => FeedPage);
+    changeViewerAndShow('tok-a');
+    expect(pageRequests()).toHaveLength(0);
+    fake.lastRequest(categoryPath)!.reply({ code: 200, data: categories });
+    await fake.flush();
+    expect(pageRequests()).toHaveLength(1);
+    expect(lastPageRequest().header.token).toBe('tok-a');
+  });
 });
 
 describe('the news feed asked for ahead, when a launch opens its tab directly', () => {

@@ -5,13 +5,16 @@
 // category (the first is the followed-authors list, which needs a login). Each category
 // tap starts a new generation of the list, so a reply that belongs to a category no
 // longer selected is dropped; a pull-down asks for page 1 of the same category again.
+// The tab stays alive while the viewer logs in or out elsewhere: showing again after such
+// a change, it loads its list afresh (the works carry the viewer's marks), on the opening
+// category when a guest would be left on the followed-authors one.
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/routes';
 import { api, prefetch } from '@/common/api';
 import type { Category, FeedEntry, Work } from '@/common/records';
-import { GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';
+import { createViewerCheck, GATE_FOLLOW_LIST, isLoggedIn, loginGate } from '@/common/login';
 import { LOADING_TEXT } from '@/common/messages';
 import { createPagedList } from '@/common/pagedList';
 import { itemForm } from '@/components/contents/workForm';
@@ -128,6 +131,7 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
       return Array.isArray(reply) ? (reply.filter(isRecord) as Work[]) : [];
     }),
   );
+  const viewer = createViewerCheck();
 
   return {
     /** What the screen shows: the category strip's state and the paged list's. */
@@ -141,6 +145,17 @@ export function createFeedPage(source: FeedSource, ctx: PageContext) {
         host.storage.set(source.openingKey, selection.selectedId);
         void works.reload();
       });
+    },
+    /** After a change of viewer, the list again from page 1 (before the categories have come, onLoad's own load is the viewer's). */
+    onShow(): void {
+      if (!viewer.changed() || selection.categories.length === 0) return;
+      if (selection.selectedIndex === FOLLOWED_CATEGORY && !isLoggedIn()) {
+        selection.selectedIndex = DEFAULT_CATEGORY;
+        selection.selectedId = openingCategoryId(selection.categories);
+      }
+      host.ui.showLoading(LOADING_TEXT);
+      works.reset();
+      void works.reload();
     },
     onReachBottom(): void {
       void works.next();

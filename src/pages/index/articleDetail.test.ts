@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/testing/fakeApp';
 import { pageUrl } from '@/routes';
+import { flushPromises, mount } from '@vue/test-utils';
+import { mountPageView } from '@/testing/pageView';
+import ArticleDetailView from './articleDetail.vue';
+import RichText from '@/components/RichText.vue';
 import type { ArticleDetail, Comment } from '@/common/records';
 import { createArticleDetailPage, wideCount, widenImages, type ArticleDetailPage } from './articleDetail';
 
@@ -80,6 +84,14 @@ describe('the body', () => {
   ])('widens %s', (html, widened) => {
     expect(widenImages(html)).toBe(widened);
   });
+
+  it('draws relative pictures from the service, as wide as the text column', () => {
+    installFakeHost();
+    const body = mount(RichText, { props: { html: widenImages('<p><IMG SRC="/img/a.png"><img src="b.png"></p>') } });
+    expect(body.find('.rich-text').element.innerHTML).toBe(
+      '<p><img style="width: 100%;" src="http://svc.test/img/a.png"><img style="width: 100%;" src="http://svc.test/b.png"></p>',
+    );
+  });
 });
 
 describe('loading', () => {
@@ -93,7 +105,7 @@ describe('loading', () => {
     expect(requestsTo(commentPath)).toHaveLength(0);
     await ok(detailPath, article());
     expect(page.state.articleInfo?.title).toBe('春天的文章');
-    expect(lastTo(commentPath).data).toEqual({ article_id: ID, offset: 1, auth_user_id: AUTHOR });
+    expect(lastTo(commentPath).data).toEqual({ article_id: String(ID), offset: 1, auth_user_id: AUTHOR });
     expect(fake.loading).not.toBeNull();
     await ok(commentPath, [comment(1)]);
     expect(fake.loading).toBeNull();
@@ -120,6 +132,30 @@ describe('loading', () => {
     expect(page.state.articleInfo).toBeNull();
     expect(requestsTo(PATHS.comment)).toHaveLength(0);
     expect(frame().calls.filter((call) => call.op === 'scrollTo')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['a text', '文章'],
+    ['a list', [article()]],
+    ['nothing', null],
+  ])('a reply that is %s is no article: the page says so, lists no comments, and the indicator goes', async (_case, data) => {
+    open({ position: 'comment' });
+    await ok(PATHS.detail, data);
+    expect(page.state).toMatchObject({ articleInfo: null, unreadable: true });
+    expect(fake.loading).toBeNull();
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    expect(requestsTo(PATHS.comment)).toHaveLength(0);
+    expect(frame().calls.filter((call) => call.op === 'scrollTo')).toHaveLength(0);
+  });
+
+  it('a record of the wrong types is kept, its texts made texts; the comments go by the id of the route', async () => {
+    open();
+    await ok(PATHS.detail, { id: { x: 1 }, title: 12, content: 5, user_name: null, avatar: ['a'], create_time: false, users_id: AUTHOR });
+    expect(page.state.unreadable).toBe(false);
+    expect(page.state.articleInfo).toMatchObject({ title: '12', content: '5', user_name: '', avatar: '', create_time: '' });
+    expect(lastTo(PATHS.comment).data).toEqual({ article_id: String(ID), offset: 1, auth_user_id: AUTHOR });
   });
 
   it('reaching the bottom asks for the next comment page, also after an empty one', async () => {
@@ -163,11 +199,12 @@ describe('scrolling to the comment area', () => {
     expect(scrolls()).toEqual([[240, 0]]);
   });
 
-  it('a posted comment reloads the article and scrolls to the comments, no second position scroll', async () => {
+  it('a posted comment reloads the article, then 100 ms after its first comment page is in scrolls to the comments once; no second position scroll', async () => {
     await loaded({ position: 'comment' });
     frame().measures.commentarea = { top: 200, height: 80 };
     vi.advanceTimersByTime(100);
     await fake.flush();
+    expect(scrolls()).toEqual([[140, 0]]);
     page.thread.state.commentcontent = '好文';
     page.thread.postcomments();
     await ok('/index/reply');
@@ -175,9 +212,39 @@ describe('scrolling to the comment area', () => {
     await fake.flush();
     expect(requestsTo(PATHS.detail)).toHaveLength(2);
     await ok(PATHS.detail, article({ total_comment: 6 }));
+    // The list is empty meanwhile: a scroll now would be pulled back as the page refills.
     vi.advanceTimersByTime(1000);
     await fake.flush();
+    expect(page.thread.comments.items).toEqual([]);
+    expect(scrolls()).toEqual([[140, 0]]);
+    page.onPageScroll({ scrollTop: 140 });
+    frame().measures.commentarea = { top: 60, height: 80 };
+    await ok(PATHS.comment, [comment(3), comment(1), comment(2)]);
+    vi.advanceTimersByTime(99);
+    await fake.flush();
+    expect(scrolls()).toEqual([[140, 0]]);
+    vi.advanceTimersByTime(1);
+    await fake.flush();
     expect(scrolls()).toEqual([[140, 0], [140, 0]]);
+    vi.advanceTimersByTime(5000);
+    await fake.flush();
+    expect(scrolls()).toHaveLength(2);
+  });
+
+  it('a posted comment whose article reload is refused scrolls nowhere', async () => {
+    await loaded();
+    frame().measures.commentarea = { top: 200, height: 80 };
+    page.thread.state.commentcontent = '好文';
+    page.thread.postcomments();
+    await ok('/index/reply');
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    lastTo(PATHS.detail).reply({ code: 400, msg: '文章不存在或已下架' });
+    await fake.flush();
+    vi.advanceTimersByTime(1000);
+    await fake.flush();
+    expect(scrolls()).toEqual([]);
+    expect(fake.loading).toBeNull();
   });
 
   it('a page scroll records scrollTop and closes the reply boxes', async () => {
@@ -397,5 +464,26 @@ describe('sharing, the report and the user home', () => {
     page.thread.voteComment(page.thread.comments.items[0], 'like');
     await ok('/index/comment_like');
     expect(page.state.isShowShare).toBe(false);
+  });
+});
+
+describe('the view', () => {
+  it.each([
+    ['no article', 5, ['内容有误，暂时无法显示']],
+    ['a record of the wrong types', { title: { a: 1 }, content: 5, create_time: 5, total_comment: [] }, ['字数：0', '评论']],
+  ])('with %s it keeps its bar with the back control and says what it can', async (_case, data, texts) => {
+    fake = installFakeHost({ storage: { token: 'tok' } });
+    fake.stack.relaunch('/pages/video/video');
+    const errors: unknown[] = [];
+    const view = mountPageView(fake, pageUrl('pages/index/articleDetail', { id: ID }), ArticleDetailView, {
+      config: { errorHandler: (error) => void errors.push(error), warnHandler: () => {} },
+    });
+    lastTo(PATHS.detail).reply({ code: 200, data });
+    await flushPromises();
+    expect(errors).toEqual([]);
+    expect(view.find('button[aria-label="返回"]').exists()).toBe(true);
+    for (const text of texts) expect(view.text()).toContain(text);
+    await view.find('button[aria-label="返回"]').trigger('click');
+    expect(fake.stack.pages().map((entry) => entry.route)).toEqual(['pages/video/video']);
   });
 });

@@ -23,6 +23,20 @@ export const COMMENT_AREA_OFFSET = 60;
 /** The scroll target of the comment area (`data-measure`). */
 export const COMMENT_AREA = 'commentarea';
 
+/** The fields the page draws as texts. */
+const TEXT_FIELDS = ['title', 'user_name', 'avatar', 'create_time', 'content'] as const;
+
+/** The reply as the page keeps it: a record with its texts made texts; null for anything that is no record. */
+export function articleOf(reply: unknown): ArticleDetail | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const record: Record<string, unknown> = { ...reply };
+  for (const key of TEXT_FIELDS) {
+    const value = record[key];
+    record[key] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  }
+  return record as unknown as ArticleDetail;
+}
+
 /** Every image as wide as the text column, however its tag is written. */
 export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style="width: 100%;"');
@@ -40,6 +54,8 @@ export function createArticleDetailPage(ctx: PageContext) {
     /** The session token as read at load; "" makes the viewer a guest. */
     token: '',
     articleInfo: null as ArticleDetail | null,
+    /** The article's reply was no article: the page says so where the article would be. */
+    unreadable: false,
     /** Seconds counted while the page is shown and not yet reported. */
     browse_time: 0,
     isShowShare: false,
@@ -71,25 +87,35 @@ export function createArticleDetailPage(ctx: PageContext) {
 
   const thread = createCommentThread({
     workType: workType.article,
-    // Before the article arrives the thread lists nothing; -1 keeps the owner's delete icons off.
-    work: () => state.articleInfo ?? { id: state.id, users_id: 0, my_users_id: -1 },
+    // The id of the route. Before the article arrives the thread lists nothing; -1 keeps the
+    // owner's delete icons off.
+    work: () => ({ id: state.id, users_id: state.articleInfo?.users_id ?? 0, my_users_id: state.articleInfo?.my_users_id ?? -1 }),
     token: () => state.token,
     tapLock,
-    getDetail: () => getDetail(false),
+    getDetail: () => getDetail(),
     timers: ctx.timers,
     closeShareSheet: () => (state.isShowShare = false),
-    scrollToComments: () => navComment(),
+    scrollToComments: () => scrollToCommentsSoon(),
   });
 
-  function getDetail(atLoad: boolean): void {
+  /** The article, then its first comment page; settles once that is in. A reply that is no article lists no comments. */
+  function getDetail(): Promise<void> {
     const load = guest() ? api.articledetail1 : api.articledetail;
-    load({ article_id: state.id }).then((article) => {
+    return load({ article_id: state.id }).then((reply) => {
+      const article = articleOf(reply);
+      state.unreadable = article === null;
+      if (article === null) {
+        useHost().ui.hideLoading();
+        return;
+      }
       state.articleInfo = article;
-      const comments = thread.reloadComments();
-      // Once the first comment page is in too: before, the page may be too short to bring
-      // the comments up to the top.
-      if (atLoad && state.position === 'comment') comments.then(() => ctx.timers.timeout(navComment, POSITION_SCROLL_MS));
+      return thread.reloadComments();
     });
+  }
+
+  /** Called once the first comment page is in: before, the page may be too short to bring the comments up to the top. */
+  function scrollToCommentsSoon(): void {
+    ctx.timers.timeout(navComment, POSITION_SCROLL_MS);
   }
 
   /** Brings the comment area's head to rest under the navigation bar, without animation. */
@@ -114,7 +140,9 @@ export function createArticleDetailPage(ctx: PageContext) {
       state.token = storedToken();
       resolveInviteCode(query.invite_code, !guest(), (code) => (state.invite_code = code));
       useHost().ui.showLoading(LOADING_TEXT);
-      getDetail(true);
+      getDetail().then(() => {
+        if (state.position === 'comment') scrollToCommentsSoon();
+      });
     },
     onShow: browse.start,
     onHide: leave,

@@ -135,6 +135,51 @@ describe('the summary', () => {
   });
 });
 
+describe('a change of viewer', () => {
+  /** The viewer changes while a page covers the tab; the tab shows again. */
+  function changeViewerAndShow(token: string): void {
+    fake.nav.push('/pages/mine/setup/setup' as never);
+    if (token) fake.storage.set('token', token);
+    else fake.storage.remove('token');
+    fake.nav.back();
+  }
+
+  it.each([
+    ['another account', 'tok-b', { user_name: '小王' }, '小王'],
+    ['a logout', '', null, DEFAULT_USER_NAME],
+  ])('%s: nothing of the viewer before shows, and their summary still on its way is dropped', async (_case, token, next, shownName) => {
+    open(true);
+    summaryRequests()[0].reply({ code: 200, data: summary() });
+    await fake.flush();
+    expect(page.state.userInfo.user_name).toBe('小林');
+    showAgain();
+    const late = summaryRequests().at(-1)!;
+    changeViewerAndShow(token);
+    expect(page.state.userInfo.user_name).toBe(DEFAULT_USER_NAME);
+    expect(page.state.messageNum).toBe(0);
+    expect(page.state.revenue).toEqual({ cashable: '0', today: '0', total: '0' });
+    late.reply({ code: 200, data: summary({}, { user_name: '小林的迟到回复' }) });
+    await fake.flush();
+    expect(page.state.userInfo.user_name).toBe(DEFAULT_USER_NAME);
+    if (next) {
+      summaryRequests().at(-1)!.reply({ code: 200, data: summary({}, next) });
+      await fake.flush();
+    } else {
+      expect(fake.lastModal()!.content).toBe(GATE_MINE);
+    }
+    expect(page.state.userInfo.user_name).toBe(shownName);
+  });
+
+  it('a login: the summary of the new viewer', async () => {
+    open(false);
+    changeViewerAndShow('tok-a');
+    expect(summaryRequests().map((request) => request.header.token)).toEqual(['tok-a']);
+    summaryRequests()[0].reply({ code: 200, data: summary({}, { user_name: '新用户' }) });
+    await fake.flush();
+    expect(page.state.userInfo.user_name).toBe('新用户');
+  });
+});
+
 describe('display rules', () => {
   it.each([
     [0, ''],

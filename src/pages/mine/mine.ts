@@ -6,6 +6,8 @@
 // from any page opened here shows current numbers. Each reply replaces the values whole
 // when it arrives: the last reply to arrive wins. Without a login nothing is asked for and
 // the notice "请登录以继续查看" (no cancel button) leads to the login page, every time.
+// Showing after a change of viewer (a login, a logout, another account), it first forgets
+// what it showed of the one before, and a summary still on its way for them is dropped.
 import { reactive } from 'vue';
 import { useHost, type ShareContent } from '@/host';
 import type { PageContext } from '@/host/page';
@@ -13,7 +15,7 @@ import { pageUrl, type PlainRoute } from '@/routes';
 import { api } from '@/common/api';
 import { shareType } from '@/common/contract';
 import type { Revenue, SummaryUser, UserSummary, WorksByState } from '@/common/records';
-import { GATE_MINE, isLoggedIn, loginGate } from '@/common/login';
+import { createViewerCheck, GATE_MINE, isLoggedIn, loginGate } from '@/common/login';
 import { moneyText, numFormat } from '@/common/format';
 import { settings } from '@/settings';
 import { WECHAT_SCENE_SESSION, WECHAT_SCENE_TIMELINE } from '@/components/contents/workActions';
@@ -138,13 +140,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function createMinePage(ctx: PageContext) {
   const host = useHost();
-  const state = reactive({
+  const initialState = () => ({
     userInfo: initialUser(),
     revenue: { cashable: '0', today: '0', total: '0' } as Revenue,
     messageNum: 0 as number | string,
     mainNum: { success: 0, review_num: 0, fail_num: 0 } as WorksByState,
     isShowShare: false,
   });
+  const state = reactive(initialState());
+  const viewer = createViewerCheck();
+  /** Counts the changes of viewer seen: a summary asked for before the last one is not taken. */
+  let viewerTurn = 0;
 
   /** Takes a summary in; a part that is not a record keeps what the page had. */
   function take(summary: UserSummary): void {
@@ -162,10 +168,11 @@ export function createMinePage(ctx: PageContext) {
       loginGate(GATE_MINE, false);
       return;
     }
+    const asked = viewerTurn;
     api.myindex().then(
       (summary) => {
         ctx.frame.stopPullDownRefresh();
-        take(summary);
+        if (asked === viewerTurn) take(summary);
       },
       () => ctx.frame.stopPullDownRefresh(),
     );
@@ -179,7 +186,13 @@ export function createMinePage(ctx: PageContext) {
 
   return {
     state: state as Readonly<typeof state>,
-    onShow: refresh,
+    onShow(): void {
+      if (viewer.changed()) {
+        viewerTurn++;
+        Object.assign(state, initialState());
+      }
+      refresh();
+    },
     onPullDownRefresh: refresh,
 
     /** The header's message icon and the "消息通知" service. */

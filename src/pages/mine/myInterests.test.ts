@@ -83,17 +83,21 @@ describe('claiming the intermediate level', () => {
     expect(of(MIDDLE)).toHaveLength(0);
   });
 
-  it('claims, shows "领取成功！" and asks for the levels 1000 ms later', async () => {
+  it('claims, shows "领取成功！", offers no claim at once and asks for the summary and the levels 1000 ms later', async () => {
     await open('', '', 1);
     page.claimMiddle();
     expect(fake.lastRequest(MIDDLE)?.data).toEqual({ code: '' });
     fake.lastRequest(MIDDLE)!.reply({ code: 200, data: null });
     await fake.flush();
     expect(fake.lastToast()).toMatchObject({ title: '领取成功！', icon: 'success' });
+    expect(page.claimable.value).toBe(false);
+    page.claimMiddle();
+    expect(of(MIDDLE)).toHaveLength(1);
     vi.advanceTimersByTime(999);
     expect(of(LEVELS)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(of(LEVELS)).toHaveLength(2);
+    expect(of(SUMMARY)).toHaveLength(2);
   });
 });
 
@@ -122,7 +126,7 @@ describe('redeeming a code', () => {
     expect(fake.lastRequest(CODE)?.data).toEqual({ code: 'VMTOP1' });
   });
 
-  it('redeemed: "兑换成功！", the dialog closes, the levels come again 1000 ms later', async () => {
+  it('redeemed: "兑换成功！", the dialog closes, the level shows open at once, the summary and the levels come again 1000 ms later', async () => {
     await open();
     page.openRedeem();
     page.state.inviteCode = 'VMTOP1';
@@ -131,10 +135,25 @@ describe('redeeming a code', () => {
     await fake.flush();
     expect(fake.lastToast()).toMatchObject({ title: '兑换成功！', icon: 'success' });
     expect(page.state.isShow).toBe(false);
+    expect(page.codeLine.value).toBe('granted');
+    vi.advanceTimersByTime(999);
+    expect([of(SUMMARY), of(LEVELS)].map((calls) => calls.length)).toEqual([1, 1]);
+    vi.advanceTimersByTime(1);
+    expect([of(SUMMARY), of(LEVELS)].map((calls) => calls.length)).toEqual([2, 2]);
+  });
+
+  it('the summary asked again after a redemption is what the page then shows', async () => {
+    await open();
+    page.openRedeem();
+    page.state.inviteCode = 'VMTOP1';
+    page.redeem();
+    fake.lastRequest(CODE)!.reply({ code: 200, data: null });
+    await fake.flush();
+    fake.serve(SUMMARY, summary('top_stop', 0));
     vi.advanceTimersByTime(1000);
-    expect(of(LEVELS)).toHaveLength(2);
-    // The summary is not asked again: the code line keeps "立即兑换" until the page opens again.
-    expect(of(SUMMARY)).toHaveLength(1);
+    await fake.flush();
+    expect(page.codeLine.value).toBe('review');
+    expect(page.state.is_wan).toBe(0);
   });
 
   it('refused: the dialog stays open with the code typed', async () => {
@@ -173,6 +192,7 @@ describe('applying by fan count', () => {
     expect(fake.toasts).toEqual([expect.objectContaining({ title: '申请开通成功！', icon: 'success' })]);
     vi.advanceTimersByTime(1000);
     expect(of(LEVELS)).toHaveLength(2);
+    expect(of(SUMMARY)).toHaveLength(2);
     // Taken: a further tap only shows the toast.
     page.applyTop();
     expect(of(FANS)).toHaveLength(1);
@@ -234,6 +254,33 @@ describe('the view', () => {
     await tab(wrapper, 2);
     expect(wrapper.findAll('.rights-condition').map((line) => line.text())).toEqual(lines);
     expect(wrapper.find('.rights-level').html()).not.toContain('onerror');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a redemption', CODE, ['使用邀请码兑换已通过', '粉丝量达到100012/1000']],
+    ['an application', FANS, ['使用邀请码兑换立即兑换', '粉丝量达到100012/1000审核中']],
+  ])('after %s the top level no longer offers it, before and after the reload', async (_case, path, lines) => {
+    const wrapper = await mountView('', '');
+    await tab(wrapper, 2);
+    if (path === CODE) {
+      await wrapper.find('.rights-condition .rights-action').trigger('click');
+      await flushPromises();
+      const field = document.body.querySelector('.redeem-field') as HTMLInputElement;
+      field.value = 'VMTOP1';
+      field.dispatchEvent(new Event('input'));
+      (document.body.querySelector('.redeem-confirm') as HTMLElement).click();
+    } else {
+      await wrapper.findAll('.rights-condition .rights-action')[1].trigger('click');
+    }
+    fake.lastRequest(path)!.reply({ code: 200, data: null });
+    await flushPromises();
+    expect(wrapper.findAll('.rights-condition').map((line) => line.text())).toEqual(lines);
+    fake.serve(SUMMARY, path === CODE ? summary('top', 1) : summary('', 0));
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(of(SUMMARY)).toHaveLength(2);
+    expect(wrapper.findAll('.rights-condition').map((line) => line.text())).toEqual(lines);
     wrapper.unmount();
   });
 

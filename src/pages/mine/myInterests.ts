@@ -1,7 +1,9 @@
 // Member rights: three levels, basic, intermediate and top, with their conditions and
 // rights as the service's rich texts. The intermediate level is claimed once enough users
 // were invited; the top level opens by redeeming a code or by applying with enough fans.
-// The account's top-level state comes from the user summary at load only.
+// The account's top-level state comes from the user summary. After a success the page
+// shows at once what was done (nothing offers it again), and a second later asks for the
+// summary and the levels afresh.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/host/page';
 import { api } from '@/common/api';
@@ -11,7 +13,7 @@ import { createTapLock, TAP_LOCK_MS } from '@/common/tapLock';
 
 export const LEVEL_TABS = ['基础权益', '中级权益', '高级权益'] as const;
 export const CODE_MAX = 6;
-/** From a completed action to the levels asked again. */
+/** From a completed action to the summary and the levels asked again. */
 export const RELOAD_AFTER_MS = 1000;
 /** What the page sets `is_wan` to once an application has been taken. */
 export const IN_REVIEW = '审核中';
@@ -68,7 +70,13 @@ export function createInterestsPage(ctx: PageContext) {
   });
   const tapLock = createTapLock();
 
-  function loadLevels(): void {
+  /** The account's state from the summary, and the levels. */
+  function loadRights(): void {
+    api.myindex().then((summary) => {
+      const user = objectOr<{ power?: unknown; is_wan?: unknown }>(summary?.user, {});
+      state.power = typeof user.power === 'string' ? user.power : user.power == null ? '' : String(user.power);
+      state.is_wan = typeof user.is_wan === 'number' || typeof user.is_wan === 'string' ? user.is_wan : '';
+    });
     api.powerindex().then((reply) => {
       const levels = objectOr<Partial<PowerIndexReply>>(reply, {});
       state.basic = objectOr(levels.basic, {});
@@ -76,7 +84,7 @@ export function createInterestsPage(ctx: PageContext) {
       state.top = objectOr(levels.top, {});
     });
   }
-  const reloadLevelsSoon = () => ctx.timers.timeout(loadLevels, RELOAD_AFTER_MS);
+  const reloadRightsSoon = () => ctx.timers.timeout(loadRights, RELOAD_AFTER_MS);
 
   return {
     state,
@@ -84,14 +92,7 @@ export function createInterestsPage(ctx: PageContext) {
     opening: computed(() => openingState(state.applying ? IN_REVIEW : state.is_wan)),
     codeLine: computed(() => codeLineState(state.power)),
 
-    onLoad(): void {
-      api.myindex().then((summary) => {
-        const user = objectOr<{ power?: unknown; is_wan?: unknown }>(summary?.user, {});
-        state.power = typeof user.power === 'string' ? user.power : user.power == null ? '' : String(user.power);
-        state.is_wan = typeof user.is_wan === 'number' || typeof user.is_wan === 'string' ? user.is_wan : '';
-      });
-      loadLevels();
-    },
+    onLoad: loadRights,
     showLevel(index: number): void {
       state.curIndex = index;
     },
@@ -100,7 +101,8 @@ export function createInterestsPage(ctx: PageContext) {
       if (!canClaim(state.middle.is_can_apply)) return;
       api.powermiddle({ code: state.inviteCode }).then(() => {
         toastSuccess('领取成功！');
-        reloadLevelsSoon();
+        state.middle = { ...state.middle, is_can_apply: false };
+        reloadRightsSoon();
       });
     },
     openRedeem(): void {
@@ -116,7 +118,9 @@ export function createInterestsPage(ctx: PageContext) {
       api.powercode({ code: state.inviteCode }).then(() => {
         toastSuccess('兑换成功！');
         state.isShow = false;
-        reloadLevelsSoon();
+        // Open now: neither "立即兑换" nor the fan-count application is offered any more.
+        state.power = 'top';
+        reloadRightsSoon();
       });
     },
     /**
@@ -132,7 +136,7 @@ export function createInterestsPage(ctx: PageContext) {
         .then(() => {
           state.is_wan = IN_REVIEW;
           toastSuccess(TEXT_APPLIED);
-          reloadLevelsSoon();
+          reloadRightsSoon();
         })
         .finally(() => {
           state.applying = false;

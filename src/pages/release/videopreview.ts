@@ -1,4 +1,5 @@
 // The preview of an uploaded video: its address plays full width, starting by itself.
+// Opened without one (an address from outside), the page says so below its bar.
 import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
@@ -6,6 +7,7 @@ import type { PageModel } from '@/routes';
 
 /** The id of the page's <video>, by which the host's player finds it. */
 export const PLAYER_ID = 'previewVideo';
+export const TEXT_NO_VIDEO = '没有可预览的视频';
 
 export function createVideoPreviewPage(_ctx: PageContext) {
   const host = useHost();
@@ -17,6 +19,10 @@ export function createVideoPreviewPage(_ctx: PageContext) {
   });
   return {
     state,
+    /** There is an address to play. */
+    get hasVideo(): boolean {
+      return state.videoUrl.trim() !== '';
+    },
     onLoad(query): void {
       state.videoUrl = query.videoUrl ?? '';
     },

@@ -101,14 +101,14 @@ export function createVideoDetailPage(ctx: PageContext) {
     closeShareSheet: () => (state.isShowShare = false),
   });
 
-  /** The record and the related list, then the comments from page 1 (their reply hides the indicator). */
-  function getDetail(): void {
+  /** The record and the related list, then the comments from page 1 (their reply hides the indicator); settles once they are in. */
+  function getDetail(): Promise<void> {
     const request = state.token === '' ? api.videodetail1({ video_id: state.id }) : api.videodetail({ video_id: state.id });
-    request.then((reply) => {
+    return request.then((reply) => {
       const body = recordOf<VideoDetailReply>(reply);
       state.videoInfo = { ...emptyVideo(), ...recordOf<VideoDetail>(body.video_detail) };
       state.videoList = listOf<Work>(body.videos);
-      thread.reloadComments();
+      return thread.reloadComments();
     });
   }
 

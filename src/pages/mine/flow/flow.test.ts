@@ -53,13 +53,28 @@ describe('the month', () => {
     fake.queuePicker('month', '2022-11');
     const shown = page.state.time;
     await page.pickMonth();
-    expect(fake.lastPicker('month')!.options).toEqual({ value: shown });
+    expect(fake.lastPicker('month')!.options).toEqual({ value: shown, end: shown });
     expect(page.state.time).toBe('2022-11');
     expect(page.records.items).toEqual([]);
     expect(last(RECORDS).data).toEqual({ date: '2022-11', offset: 1 });
     ok(last(RECORDS), [record(1, '春日')]);
     await fake.flush();
     expect(page.records.items.map(recordTitle)).toEqual(['投放:春日']);
+  });
+
+  it.each([
+    [new Date(2023, 5, 15), '2023-06'],
+    [new Date(2024, 11, 31, 23, 59), '2024-12'],
+  ])('on %s the picker offers months up to %s, also after an earlier month was picked', async (now, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    await open();
+    fake.queuePicker('month', '2021-03');
+    await page.pickMonth();
+    expect(fake.lastPicker('month')!.options).toEqual({ value: end, end });
+    fake.queuePicker('month', null);
+    await page.pickMonth();
+    expect(fake.lastPicker('month')!.options).toEqual({ value: '2021-03', end });
   });
 
   it('a cancelled picker changes nothing and sends nothing', async () => {

@@ -93,7 +93,8 @@ export function createFlowPage(_ctx: PageContext) {
     },
     /** The month picker: a confirmed month starts the record again from its first page. */
     async pickMonth(): Promise<void> {
-      const picked = await host.pickers.month({ value: state.time });
+      // No month after the current one has any record yet.
+      const picked = await host.pickers.month({ value: state.time, end: monthText(new Date()) });
       if (!picked) return;
       state.time = picked;
       records.reset();

@@ -141,12 +141,24 @@ describe('the fields', () => {
     await open();
     fake.queuePicker('region', ['广东省', '深圳市', '南山区']);
     await page.chooseRegion();
-    expect(fake.lastPicker('region')!.options).toEqual({ title: '所在地区' });
+    expect(fake.lastPicker('region')!.options).toEqual({ title: '所在地区', value: ['浙江省杭州市西湖区'] });
     expect(page.state.userInfo.address).toBe('广东省深圳市南山区');
     fake.queuePicker('region', null);
     await page.chooseRegion();
     expect(fake.lastPicker('region')!.options).toEqual({ title: '所在地区', value: ['广东省', '深圳市', '南山区'] });
     expect(page.state.userInfo.address).toBe('广东省深圳市南山区');
+  });
+
+  it.each([
+    ['the saved region', '广东省深圳市南山区', { title: '所在地区', value: ['广东省深圳市南山区'] }],
+    ['no region saved', '', { title: '所在地区' }],
+    ['a region of a number', 440305, { title: '所在地区', value: ['440305'] }],
+  ])('the region picker opens on %s', async (_case, address, options) => {
+    await open({ ...storedUser, address });
+    fake.queuePicker('region', null);
+    await page.chooseRegion();
+    expect(fake.lastPicker('region')!.options).toEqual(options);
+    expect(page.state.userInfo.address).toBe(String(address));
   });
 
   it('the list picker titled "所属行业" offers the industries on the current one and sets the chosen name', async () => {

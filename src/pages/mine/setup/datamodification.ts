@@ -58,7 +58,7 @@ export function createDataModificationPage(ctx: PageContext) {
     /** The avatar upload's progress in percent while it runs, else null. */
     avatarProgress: null as number | null,
   });
-  /** The names the region picker last gave, so it opens on them again. */
+  /** The names the region picker last gave, so it opens on them again (before, on the saved region's text). */
   let regionParts: string[] | undefined;
 
   function load(): Promise<void> {
@@ -100,7 +100,8 @@ export function createDataModificationPage(ctx: PageContext) {
     },
 
     async chooseRegion(): Promise<void> {
-      const parts = await host.pickers.region({ title: REGION_TITLE, ...(regionParts ? { value: regionParts } : {}) });
+      const shown = regionParts ?? (state.userInfo.address ? [state.userInfo.address] : undefined);
+      const parts = await host.pickers.region({ title: REGION_TITLE, ...(shown ? { value: shown } : {}) });
       if (!parts) return;
       regionParts = parts;
       state.userInfo.address = parts.join('');
