@@ -10,18 +10,26 @@ const script = fs.readFileSync(path.resolve(__dirname, '../../../public/firstCal
 const HOUR = 3600000;
 
 /** Runs index.html's first script against this storage and address; gives what it sent and left. */
-async function runFirstScript(storage: Record<string, string>, hash = '') {
+async function runFirstScript(storage: Record<string, string>, hash = '', replies: Record<string, string> = {}) {
   const sent: Array<{ url: string; init: RequestInit }> = [];
   const fetch = (url: string, init: RequestInit = {}) => {
     sent.push({ url, init });
-    const body = url === 'settings.json' ? JSON.stringify({ serviceHost: 'http://svc.test' }) : `{"code":200,"data":"${url}"}`;
+    const body = url === 'settings.json' ? JSON.stringify({ serviceHost: 'http://svc.test' }) : (replies[url] ?? `{"code":200,"data":"${url}"}`);
     return Promise.resolve(new Response(body));
   };
+  const pictures: Array<{ src: string; fetchPriority: string }> = [];
+  class Image {
+    src = '';
+    fetchPriority = 'auto';
+    constructor() {
+      pictures.push(this);
+    }
+  }
   const localStorage = { getItem: (key: string) => (key in storage ? storage[key] : null) };
   const win: { __venmiroFirstCalls?: EarlyCalls; performance: { now(): number } } = { performance: { now: () => 100 } };
-  new Function('window', 'localStorage', 'location', 'fetch', script)(win, localStorage, { hash }, fetch);
+  new Function('window', 'localStorage', 'location', 'fetch', 'Image', script)(win, localStorage, { hash }, fetch, Image);
   await flushPromises();
-  return { sent, win };
+  return { sent, win, pictures };
 }
 
 const returning = { isLaunch: 'true', curTime: String(Date.now() - HOUR), videoOpeningCate: '7', token: '"tok"' };
@@ -52,9 +60,28 @@ describe("index.html's first script", () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('sends only the settings when the guide is due, when the feed has no category kept, or for another page', async () => {
+  it("sends the guide pictures' list when the guide is due, and fetches its first picture with high priority", async () => {
+    const list = 'http://svc.test/index.php/api/index/index_pic';
+    for (const [storage, header] of [
+      [{ ...returning, curTime: String(Date.now() - 25 * HOUR) }, { token: 'tok' }],
+      [{}, {}],
+    ] as const) {
+      const { sent, win, pictures } = await runFirstScript(storage, '', { [list]: '{"code":200,"data":[{"cover_image":"http://svc.test/g1.webp"},{"cover_image":"http://svc.test/g2.webp"}]}' });
+      expect(sent.map((call) => call.url)).toEqual(['settings.json', list]);
+      expect(pictures).toEqual([{ src: 'http://svc.test/g1.webp', fetchPriority: 'high' }]);
+      // The guide page's own call takes the reply.
+      const early = takeEarlyCall(win, { url: list, method: 'POST', header: { ...header }, body: '' });
+      expect(await early).toMatchObject({ status: 200 });
+    }
+    // A reply without pictures, or not JSON at all, fetches none and throws nothing.
+    for (const reply of ['{"code":200,"data":[]}', '{"code":200,"data":[{"cover_image":7}]}', '<html>']) {
+      const { pictures } = await runFirstScript({}, '#/pages/index/loading', { [list]: reply });
+      expect(pictures).toEqual([]);
+    }
+  });
+
+  it('sends only the settings when the feed has no category kept, or for another page', async () => {
     for (const [storage, hash] of [
-      [{ ...returning, curTime: String(Date.now() - 25 * HOUR) }, ''],
       [{ ...returning, videoOpeningCate: '""' }, ''],
       [returning, '#/pages/mine/mine'],
     ] as const) {
