@@ -9,6 +9,8 @@ import { ownFonts } from './scripts/ownFonts';
 
 /** The page a returning visitor lands on: its code is fetched alongside the entry chunk (when it is not in it). */
 const FIRST_TAB_VIEW = 'src/pages/video/video.vue';
+/** The page a first launch shows: index.html's first script fetches its code alongside the entry chunk when the guide is due. */
+const GUIDE_VIEW = 'src/pages/index/loading.vue';
 
 interface ChunkInfo {
   type: 'chunk';
@@ -24,6 +26,8 @@ interface ChunkInfo {
  * entry chunk is still arriving: settings.json, and the first tab's chunks and styles
  * (start-up would otherwise ask for them only after the entry chunk has run). A first tab
  * bundled with the entry (src/views.ts) has no chunk of its own and needs no preload.
+ * The guide page's files are named in a meta tag: firstCalls.js fetches them only when the
+ * launch goes there.
  */
 function firstScreenPreloads(): Plugin {
   return {
@@ -34,12 +38,9 @@ function firstScreenPreloads(): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item): item is typeof item & ChunkInfo => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const view = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + FIRST_TAB_VIEW));
         const entry = ctx.chunk as ChunkInfo | undefined;
-        const inEntry = Object.keys(entry?.modules ?? {}).some((id) => id.replaceAll('\\', '/').endsWith('/' + FIRST_TAB_VIEW));
-        if (!view && !inEntry) throw new Error(`first-screen preloads: no chunk for ${FIRST_TAB_VIEW}, and it is not in the entry chunk`);
-        // The view's chunk and its static imports, less what the entry chunk already loads.
-        const loaded = new Set<string>();
+        const isView = (id: string, view: string) => id.replaceAll('\\', '/').endsWith('/' + view);
+        // A view's chunk and its static imports, less what the entry chunk already loads.
         const visit = (chunk: ChunkInfo, into: Set<string>) => {
           if (into.has(chunk.fileName)) return;
           into.add(chunk.fileName);
@@ -48,13 +49,24 @@ function firstScreenPreloads(): Plugin {
             if (imported) visit(imported, into);
           }
         };
+        const loaded = new Set<string>();
         if (entry) visit(entry, loaded);
-        const files = new Set<string>();
-        if (view) visit(view, files);
-        const scripts = [...files].filter((file) => !loaded.has(file));
-        const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+        const filesOf = (viewPath: string) => {
+          const view = chunks.find((chunk) => chunk.facadeModuleId && isView(chunk.facadeModuleId, viewPath));
+          const inEntry = Object.keys(entry?.modules ?? {}).some((id) => isView(id, viewPath));
+          if (!view && !inEntry) throw new Error(`first-screen preloads: no chunk for ${viewPath}, and it is not in the entry chunk`);
+          const files = new Set<string>();
+          if (view) visit(view, files);
+          const scripts = [...files].filter((file) => !loaded.has(file));
+          const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+          return { scripts, styles };
+        };
+        const { scripts, styles } = filesOf(FIRST_TAB_VIEW);
+        const guide = filesOf(GUIDE_VIEW);
         return [
           { tag: 'link', attrs: { rel: 'preload', href: 'settings.json', as: 'fetch', crossorigin: '' }, injectTo: 'head-prepend' as const },
+          // Read by firstCalls.js, which comes after it.
+          { tag: 'meta', attrs: { name: 'venmiro:guide-code', content: [...guide.scripts, ...guide.styles].map((file) => './' + file).join(' ') }, injectTo: 'head-prepend' as const },
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + file }, injectTo: 'head' as const })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: './' + file }, injectTo: 'head' as const })),
         ];

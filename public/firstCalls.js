@@ -65,6 +65,18 @@
       return { path: path, body: body, token: token, reply: reply };
     };
     if (route === GUIDE) {
+      // The guide page's code and styles (the build names them in index.html), beside the entry chunk.
+      var code = document.querySelector('meta[name="venmiro:guide-code"]');
+      (code ? code.getAttribute('content') || '' : '').split(' ').forEach(function (href) {
+        if (!href) return;
+        var link = document.createElement('link');
+        var style = /\.css$/.test(href);
+        link.rel = style ? 'preload' : 'modulepreload';
+        if (style) link.as = 'style';
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      });
       var pictures = send(GUIDE_PICTURES, '');
       first.calls = [pictures];
       // The first picture is fetched as soon as its address is known; the page draws it from the cache.

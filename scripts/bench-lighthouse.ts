@@ -4,6 +4,8 @@
 // Prints the four category scores and FCP, LCP, TBT, CLS and Speed Index. Asserts nothing.
 //
 //   npm run build && npx tsx scripts/bench-lighthouse.ts
+import fs from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -12,8 +14,19 @@ import { startServer } from '../server/app';
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
+/** The simulated timings a score is made of (the LCP element's own audit fails on recent Chromium builds). */
+function simulatedTimings(result: RunnerResult): string {
+  const metrics = (result.lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  if (!metrics) return '';
+  const names = ['timeToFirstByte', 'firstContentfulPaint', 'lcpLoadStart', 'lcpLoadEnd', 'largestContentfulPaint', 'interactive'];
+  return names.filter((name) => name in metrics).map((name) => `${name} ${Math.round(metrics[name])}`).join(', ');
+}
+
 function report(name: string, result: RunnerResult | undefined): void {
   if (!result) throw new Error(`${name}: Lighthouse gave no result`);
+  // LIGHTHOUSE_JSON_DIR=dir keeps each whole report, for a closer look.
+  const keep = process.env.LIGHTHOUSE_JSON_DIR;
+  if (keep) fs.writeFileSync(path.join(keep, `${name.split(' ')[0].toLowerCase()}.json`), JSON.stringify(result.lhr));
   const { categories, audits, runtimeError, finalDisplayedUrl } = result.lhr;
   console.log(`\n${name}: ${finalDisplayedUrl}${runtimeError ? `  (error: ${runtimeError.code} ${runtimeError.message})` : ''}`);
   console.log(
@@ -26,6 +39,8 @@ function report(name: string, result: RunnerResult | undefined): void {
   const lcpElement = audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
   const snippet = lcpElement?.items?.[0]?.items?.[0]?.node?.snippet;
   if (snippet) console.log(`  LCP element: ${snippet}`);
+  const timings = simulatedTimings(result);
+  if (timings) console.log(`  simulated (ms): ${timings}`);
   for (const id of ['render-blocking-resources', 'unused-javascript', 'bootup-time', 'mainthread-work-breakdown']) {
     const audit = audits[id];
     if (audit && audit.score !== null && audit.score < 0.9) console.log(`  ${audit.title}: ${audit.displayValue ?? ''}`);

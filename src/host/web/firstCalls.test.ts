@@ -10,7 +10,7 @@ const script = fs.readFileSync(path.resolve(__dirname, '../../../public/firstCal
 const HOUR = 3600000;
 
 /** Runs index.html's first script against this storage and address; gives what it sent and left. */
-async function runFirstScript(storage: Record<string, string>, hash = '', replies: Record<string, string> = {}) {
+async function runFirstScript(storage: Record<string, string>, hash = '', replies: Record<string, string> = {}, guideCode = '') {
   const sent: Array<{ url: string; init: RequestInit }> = [];
   const fetch = (url: string, init: RequestInit = {}) => {
     sent.push({ url, init });
@@ -27,9 +27,12 @@ async function runFirstScript(storage: Record<string, string>, hash = '', replie
   }
   const localStorage = { getItem: (key: string) => (key in storage ? storage[key] : null) };
   const win: { __venmiroFirstCalls?: EarlyCalls; performance: { now(): number } } = { performance: { now: () => 100 } };
-  new Function('window', 'localStorage', 'location', 'fetch', 'Image', script)(win, localStorage, { hash }, fetch, Image);
+  const page = document.implementation.createHTMLDocument('');
+  if (guideCode) page.head.innerHTML = `<meta name="venmiro:guide-code" content="${guideCode}">`;
+  new Function('window', 'localStorage', 'location', 'fetch', 'Image', 'document', script)(win, localStorage, { hash }, fetch, Image, page);
   await flushPromises();
-  return { sent, win, pictures };
+  const links = [...page.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ' as ' + link.getAttribute('as') : ''} ${link.getAttribute('href')}`);
+  return { sent, win, pictures, links };
 }
 
 const returning = { isLaunch: 'true', curTime: String(Date.now() - HOUR), videoOpeningCate: '7', token: '"tok"' };
@@ -60,14 +63,20 @@ describe("index.html's first script", () => {
     expect(asked).toHaveLength(2);
   });
 
-  it("sends the guide pictures' list when the guide is due, and fetches its first picture with high priority", async () => {
+  it("sends the guide pictures' list when the guide is due, and fetches the guide page's code and its first picture with high priority", async () => {
     const list = 'http://svc.test/index.php/api/index/index_pic';
     for (const [storage, header] of [
       [{ ...returning, curTime: String(Date.now() - 25 * HOUR) }, { token: 'tok' }],
       [{}, {}],
     ] as const) {
-      const { sent, win, pictures } = await runFirstScript(storage, '', { [list]: '{"code":200,"data":[{"cover_image":"http://svc.test/g1.webp"},{"cover_image":"http://svc.test/g2.webp"}]}' });
+      const { sent, win, pictures, links } = await runFirstScript(
+        storage,
+        '',
+        { [list]: '{"code":200,"data":[{"cover_image":"http://svc.test/g1.webp"},{"cover_image":"http://svc.test/g2.webp"}]}' },
+        './assets/loading-1.js ./assets/swipe-2.js ./assets/loading-3.css',
+      );
       expect(sent.map((call) => call.url)).toEqual(['settings.json', list]);
+      expect(links).toEqual(['modulepreload ./assets/loading-1.js', 'modulepreload ./assets/swipe-2.js', 'preload as style ./assets/loading-3.css']);
       expect(pictures).toEqual([{ src: 'http://svc.test/g1.webp', fetchPriority: 'high' }]);
       // The guide page's own call takes the reply.
       const early = takeEarlyCall(win, { url: list, method: 'POST', header: { ...header }, body: '' });
@@ -85,8 +94,9 @@ describe("index.html's first script", () => {
       [{ ...returning, videoOpeningCate: '""' }, ''],
       [returning, '#/pages/mine/mine'],
     ] as const) {
-      const { sent } = await runFirstScript(storage, hash);
+      const { sent, links } = await runFirstScript(storage, hash, {}, './assets/loading-1.js');
       expect(sent.map((call) => call.url)).toEqual(['settings.json']);
+      expect(links).toEqual([]);
     }
   });
 
