@@ -35,7 +35,7 @@ function firstScreenPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item): item is typeof item & ChunkInfo => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = ctx.chunk as ChunkInfo | undefined;
@@ -63,13 +63,16 @@ function firstScreenPreloads(): Plugin {
         };
         const { scripts, styles } = filesOf(FIRST_TAB_VIEW);
         const guide = filesOf(GUIDE_VIEW);
-        return [
+        // One per file, just before firstCalls.js, which reads them (the charset stays near the top).
+        const firstCalls = '<script src="./firstCalls.js"></script>';
+        if (!html.includes(firstCalls)) throw new Error('first-screen preloads: index.html does not load ./firstCalls.js');
+        const guideMeta = [...guide.scripts, ...guide.styles].map((file) => `<meta name="venmiro:guide-code" content="./${file}" />`).join('\n    ');
+        const tags = [
           { tag: 'link', attrs: { rel: 'preload', href: 'settings.json', as: 'fetch', crossorigin: '' }, injectTo: 'head-prepend' as const },
-          // Read by firstCalls.js, which comes after it.
-          { tag: 'meta', attrs: { name: 'venmiro:guide-code', content: [...guide.scripts, ...guide.styles].map((file) => './' + file).join(' ') }, injectTo: 'head-prepend' as const },
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + file }, injectTo: 'head' as const })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: './' + file }, injectTo: 'head' as const })),
         ];
+        return { html: html.replace(firstCalls, `${guideMeta}\n    ${firstCalls}`), tags };
       },
     },
   };

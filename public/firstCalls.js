@@ -66,8 +66,9 @@
     };
     if (route === GUIDE) {
       // The guide page's code and styles (the build names them in index.html), beside the entry chunk.
-      var code = document.querySelector('meta[name="venmiro:guide-code"]');
-      (code ? code.getAttribute('content') || '' : '').split(' ').forEach(function (href) {
+      var code = document.querySelectorAll('meta[name="venmiro:guide-code"]');
+      Array.prototype.forEach.call(code, function (meta) {
+        var href = meta.getAttribute('content');
         if (!href) return;
         var link = document.createElement('link');
         var style = /\.css$/.test(href);

@@ -28,7 +28,7 @@ async function runFirstScript(storage: Record<string, string>, hash = '', replie
   const localStorage = { getItem: (key: string) => (key in storage ? storage[key] : null) };
   const win: { __venmiroFirstCalls?: EarlyCalls; performance: { now(): number } } = { performance: { now: () => 100 } };
   const page = document.implementation.createHTMLDocument('');
-  if (guideCode) page.head.innerHTML = `<meta name="venmiro:guide-code" content="${guideCode}">`;
+  for (const file of guideCode.split(' ').filter(Boolean)) page.head.insertAdjacentHTML('beforeend', `<meta name="venmiro:guide-code" content="${file}">`);
   new Function('window', 'localStorage', 'location', 'fetch', 'Image', 'document', script)(win, localStorage, { hash }, fetch, Image, page);
   await flushPromises();
   const links = [...page.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ' as ' + link.getAttribute('as') : ''} ${link.getAttribute('href')}`);
