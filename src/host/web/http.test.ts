@@ -153,7 +153,7 @@ describe('paths ending in a blank', () => {
 describe('web uploads', () => {
   /** Records what the upload sends and lets the test answer it. */
   class RecordingXhr {
-    static last: RecordingXhr;
+    static last: RecordingXhr | undefined;
     opened: [string, string] | null = null;
     headers: Record<string, string> = {};
     body: FormData | null = null;
@@ -180,12 +180,12 @@ describe('web uploads', () => {
   }
 
   function uploader() {
+    RecordingXhr.last = undefined;
     const files = new Map<string, File>([['blob:one', new File(['data'], 'cover.png', { type: 'image/png' })]]);
     return createWebHttp({ fetch: fakeFetch({}).fetch, XMLHttpRequest: RecordingXhr as unknown as typeof XMLHttpRequest, files });
   }
-  const flush = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
+  /** The upload's code arrives by a dynamic import: until its request has been sent. */
+  const sent = () => vi.waitFor(() => expect(RecordingXhr.last?.body).toBeTruthy());
 
   it('sends the extra fields in order, then the picked file under its field name, with progress', async () => {
     const progress: number[] = [];
@@ -198,8 +198,8 @@ describe('web uploads', () => {
       timeout: 1000,
       onProgress: (p) => progress.push(p),
     });
-    await flush();
-    const xhr = RecordingXhr.last;
+    await sent();
+    const xhr = RecordingXhr.last!;
     expect(xhr.opened).toEqual(['POST', 'https://oss.test']);
     expect(xhr.headers).toEqual({ token: 't' });
     expect(xhr.timeout).toBe(1000);
@@ -219,8 +219,8 @@ describe('web uploads', () => {
     ['network error', 'onerror'],
   ] as const)('rejects with NetworkError on %s', async (_name, handler) => {
     const done = uploader().upload({ url: 'http://svc.test/up', filePath: 'blob:one', name: 'file', timeout: 5 });
-    await flush();
-    RecordingXhr.last[handler]!();
+    await sent();
+    RecordingXhr.last![handler]!();
     await expect(done).rejects.toBeInstanceOf(NetworkError);
   });
 });

@@ -1,13 +1,12 @@
-// HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest.
-import { NetworkError, type Http, type HttpReply, type HttpRequest, type UploadReply, type UploadRequest } from '../types';
+// HTTP for the browser: JSON requests with fetch, multipart uploads with XMLHttpRequest
+// (upload.ts, fetched with the first upload).
+import { NetworkError, type Http, type HttpReply, type HttpRequest } from '../types';
 import { createInterner, parseInterned, type Interner } from './intern';
 import type { EarlyReply } from './firstCalls';
+import { lazy } from './lazy';
+import type { UploadEnv } from './upload';
 
-export interface WebHttpEnv {
-  fetch: typeof fetch;
-  XMLHttpRequest: typeof XMLHttpRequest;
-  /** Files the pickers handed out, by their blob: path. */
-  files: Map<string, File>;
+export interface WebHttpEnv extends UploadEnv {
   /** The reply of a call sent ahead by index.html's first script, when this call is identical to it. */
   takeEarly?: (request: { url: string; method: string; header: Record<string, string>; body: string }) => Promise<EarlyReply> | null;
 }
@@ -50,6 +49,7 @@ export interface WebHttp extends Http {
 
 export function createWebHttp(env: WebHttpEnv): WebHttp {
   const intern = createInterner();
+  const uploads = lazy(() => import('./upload'));
   let onTheirWay = 0;
   let waiting: Array<() => void> = [];
 
@@ -109,45 +109,16 @@ export function createWebHttp(env: WebHttpEnv): WebHttp {
     }
   }
 
-  async function fileFor(filePath: string): Promise<Blob> {
-    const known = env.files.get(filePath);
-    if (known) return known;
-    try {
-      const response = await env.fetch(filePath);
-      return await response.blob();
-    } catch {
-      throw new NetworkError('uploadFile:fail file not found');
-    }
-  }
-
-  async function upload(req: UploadRequest): Promise<UploadReply> {
-    const file = await fileFor(req.filePath);
-    const form = new FormData();
-    for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
-    const fileName = file instanceof File ? file.name : req.filePath.split('/').pop() || 'file';
-    form.append(req.name, file, fileName);
-    return new Promise<UploadReply>((resolve, reject) => {
-      const xhr = new env.XMLHttpRequest();
-      xhr.open('POST', encodePathBlanks(req.url));
-      for (const [key, value] of Object.entries(req.header ?? {})) {
-        // The browser writes the multipart boundary itself.
-        if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value);
-      }
-      xhr.timeout = req.timeout;
-      xhr.upload.onprogress = (event) => {
-        if (event.lengthComputable && event.total > 0) req.onProgress?.(Math.round((event.loaded / event.total) * 100));
-      };
-      xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') });
-      xhr.onerror = () => reject(new NetworkError('uploadFile:fail'));
-      xhr.ontimeout = () => reject(new NetworkError('uploadFile:fail timeout'));
-      xhr.onabort = () => reject(new NetworkError('uploadFile:fail abort'));
-      xhr.send(form);
-    });
-  }
-
   return {
     request,
-    upload,
+    // Without its code the upload fails as one that found no network.
+    upload: (req) =>
+      uploads.load().then(
+        ({ upload }) => upload(env, { ...req, url: encodePathBlanks(req.url) }),
+        (error: unknown) => {
+          throw new NetworkError(`uploadFile:fail ${error instanceof Error ? error.message : String(error)}`);
+        },
+      ),
     quiet: () => (onTheirWay === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
   };
 }

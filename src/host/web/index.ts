@@ -1,26 +1,33 @@
 // The browser host: the page stack drawn by StackView, Vant for dialogs, toasts and
 // pickers, localStorage, fetch and XMLHttpRequest. Platform features a browser lacks
 // report themselves absent, unless the settings turn on the simulated providers.
+// What the first screen does not use comes on first use (or once the first screen is done):
+// the sheets and pickers' drawing, the providers, uploads and the modal focus watcher. What
+// must run inside the tap that asks for it stays here: the file chooser, the clipboard
+// write, the system share sheet, the player's unmute.
 import { createApp, type App as VueApp } from 'vue';
 import { createPageStack, parseUrl, type PageStack } from '../stack';
-import type { Host, Navigation } from '../types';
+import type { Host, Navigation, OAuth, OAuthProvider } from '../types';
 import { createWebClipboard } from './clipboard';
 import { createFrames } from './frames';
 import { hashRoute, syncHistory } from './history';
 import { createWebHttp } from './http';
 import { takeEarlyCall } from './firstCalls';
+import { lazy } from './lazy';
+import { afterFirstScreen, atIdle } from './later';
 import { createOverlays } from './overlays';
 import { createWebPickers } from './pickers';
 import { createWebPlayer } from './player';
 import { createWebPush } from './push';
 import type { WebRegistry, WebRuntime } from './runtime';
 import { createWebShare } from './share';
-import { absentOAuth, absentPay, simulatedOAuth, simulatedPay } from './simulated';
 import { createWebStorage } from './storage';
-import { createWebSystem, webDeviceId } from './system';
+import { createWebSystem } from './system';
 import { createWebUi } from './ui';
-import { watchModalFocus } from './modalFocus';
 import StackView from './StackView.vue';
+
+/** Said when a sheet or picker cannot be drawn because its code could not be fetched. */
+export const TEXT_CODE_UNREACHABLE = '网络异常，请检查网络后重试';
 
 export type BrowserWindow = Window & typeof globalThis;
 
@@ -64,18 +71,49 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     pages: () => stack.pages(),
   };
   const frames = createFrames(stack, registry, win.document);
-  const overlays = createOverlays();
   const files = new Map<string, File>();
   const clipboard = createWebClipboard(win);
-  const ui = createWebUi(overlays, win.document);
-  const deviceId = () => webDeviceId(win);
   const http = createWebHttp({ fetch: win.fetch.bind(win), XMLHttpRequest: win.XMLHttpRequest, files, takeEarly: (request) => takeEarlyCall(win, request) });
 
+  // The modal focus watcher starts when its code has come, at the first idle moment after
+  // the first frame; the host's own modal layers wait for it, and a layer the app opened
+  // before it came is taken in by its first look.
+  let started = false;
+  let stopModalFocus: (() => void) | null = null;
+  const modalFocus = lazy(() => import('./modalFocus'));
+  const layerReady = (): Promise<void> =>
+    modalFocus.load().then(
+      ({ watchModalFocus }) => {
+        if (started && !stopModalFocus) stopModalFocus = watchModalFocus(win.document);
+      },
+      (error: unknown) => {
+        // The layer opens all the same. The next one asks for the code again, and so does the
+        // network's return, for the app's own layers.
+        system.log('modal focus: code unavailable', String(error));
+        win.addEventListener('online', () => void layerReady(), { once: true });
+      },
+    );
+
+  const overlaysView: WebRuntime['overlaysView'] = lazy(() =>
+    Promise.all([import('./HostOverlays.vue'), layerReady()]).then(([view]) => view.default),
+  );
+  // A sheet or picker whose code cannot be fetched answers as cancelled, and the user is told.
+  const overlays = createOverlays((overlay) =>
+    overlaysView.load().catch((error: unknown) => {
+      system.log('overlays: code unavailable', String(error));
+      overlay.finish(null);
+      ui.toast({ title: TEXT_CODE_UNREACHABLE, icon: 'none' });
+    }),
+  );
+  const ui = createWebUi(overlays, win.document, layerReady);
+
+  const providers = lazy(() =>
+    import('./simulated').then(({ webProviders }) => webProviders(options.simulatedProviders, ui, options.serviceHost, win)),
+  );
   let stopHistory = () => {};
-  let stopModalFocus = () => {};
 
   const host: WebHost = {
-    runtime: { registry, stack, nav, frames, overlays },
+    runtime: { registry, stack, nav, frames, overlays, overlaysView },
     nav,
     ui,
     storage: createWebStorage(win.localStorage),
@@ -85,22 +123,34 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     pickers: createWebPickers(win, overlays, files),
     player: createWebPlayer(() => frames.visiblePage(), system.log),
     share: createWebShare(win, overlays, clipboard, ui),
-    pay: options.simulatedProviders ? simulatedPay(ui, options.serviceHost) : absentPay(),
-    oauth: options.simulatedProviders ? simulatedOAuth(ui, deviceId) : absentOAuth(),
+    pay: {
+      providers: () => providers.load().then(({ pay }) => pay.providers()),
+      pay: (provider, orderInfo) => providers.load().then(({ pay }) => pay.pay(provider, orderInfo)),
+    },
+    oauth: {
+      providers: () => providers.load().then(({ oauth }) => oauth.providers()),
+      login: ((provider: OAuthProvider) => providers.load().then(({ oauth }) => oauth.login(provider as 'weixin'))) as OAuth['login'],
+    },
     push: createWebPush(system.log),
     frame: (pageId) => frames.frame(pageId),
     opensEntry: () => firstRoute() === '/' + registry.entryRoute,
     firstRoute: () => parseUrl(firstRoute()).route,
     start() {
       if (stack.top()) return;
+      started = true;
       stack.relaunch(firstRoute());
-      ui.prefetchKit(http.quiet);
       stopHistory = syncHistory(stack, registry, win);
-      stopModalFocus = watchModalFocus(win.document);
+      atIdle(win, () => void layerReady());
+      afterFirstScreen(win, http.quiet, () => {
+        ui.prefetchKit();
+        void overlaysView.load().catch(() => {});
+      });
     },
     stop: () => {
+      started = false;
       stopHistory();
-      stopModalFocus();
+      stopModalFocus?.();
+      stopModalFocus = null;
     },
   };
   return host;

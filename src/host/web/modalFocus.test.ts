@@ -61,6 +61,19 @@ describe('watchModalFocus', () => {
     expect(tab()).toBe(false);
   });
 
+  it('takes in a layer already open when it starts, and gives the focus back to where it was', async () => {
+    document.body.innerHTML = '<button id="opener">打开</button>';
+    const opener = document.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    const layer = openLayer('<button id="a">确定</button>');
+    stop = watchModalFocus(document);
+    expect(document.activeElement?.id).toBe('a');
+    expect(layer.getAttribute('aria-modal')).toBe('true');
+    layer.remove();
+    await frame();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('gives the focus back when the layer is hidden rather than removed', async () => {
     const opener = page();
     const layer = openLayer('<button>确定</button>');

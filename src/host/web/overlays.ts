@@ -19,7 +19,8 @@ export interface Overlays {
   open<T>(request: OverlayRequest): Promise<T | null>;
 }
 
-export function createOverlays(): Overlays {
+/** `opened` is told of each overlay as it opens (the host fetches the code that draws it). */
+export function createOverlays(opened: (overlay: Overlay) => void = () => {}): Overlays {
   const current = shallowRef<Overlay | null>(null);
   let nextId = 1;
   return {
@@ -37,6 +38,7 @@ export function createOverlays(): Overlays {
           },
         };
         current.value = overlay;
+        opened(overlay);
       });
     },
   };

@@ -1,9 +1,10 @@
-// What the web host's root component draws from: the app's pages, the stack, the frames
-// and the overlays.
+// What the web host's root component draws from: the app's pages, the stack, the frames,
+// the overlays and the code that draws them.
 import type { Component } from 'vue';
 import type { PageStack } from '../stack';
 import type { Navigation, PageInfo, PageRegistry } from '../types';
 import type { Frames } from './frames';
+import type { Lazy } from './lazy';
 import type { Overlays } from './overlays';
 
 /** A page as the browser host draws it: its view is fetched when the page first opens. */
@@ -30,4 +31,6 @@ export interface WebRuntime {
   nav: Navigation;
   frames: Frames;
   overlays: Overlays;
+  /** HostOverlays.vue, fetched with the first overlay (or once the first screen is done). */
+  overlaysView: Lazy<Component<{ overlays: Overlays }>>;
 }

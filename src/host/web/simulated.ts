@@ -1,7 +1,8 @@
 // Login and payment providers for a browser. A plain browser has none; with the
 // simulatedProviders setting (dev service only) WeChat/Apple login and WeChat Pay/Alipay
-// are simulated: the user confirms in a dialog and gets made-up credentials.
-import { randomId } from './system';
+// are simulated: the user confirms in a dialog and gets made-up credentials. The web host
+// fetches this code with the first use of either.
+import { randomId, webDeviceId } from './system';
 import type { AppleAuth, OAuth, OAuthProvider, Pay, PayProvider, Ui, WechatAuth } from '../types';
 
 export function absentOAuth(): OAuth {
@@ -82,4 +83,10 @@ async function postConfirm(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** The providers the web host offers: simulated ones when the settings ask for them, else none. */
+export function webProviders(simulated: boolean, ui: Ui, serviceHost: string, win: Window): { pay: Pay; oauth: OAuth } {
+  if (!simulated) return { pay: absentPay(), oauth: absentOAuth() };
+  return { pay: simulatedPay(ui, serviceHost), oauth: simulatedOAuth(ui, () => webDeviceId(win)) };
 }
