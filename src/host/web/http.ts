@@ -45,6 +45,8 @@ export interface WebHttp extends Http {
    * ready later waits for it, so as not to share the network with the replies the screen waits for.
    */
   quiet(): Promise<void>;
+  /** Fetches the uploads' code ahead of the first upload. */
+  prefetchUploads(): void;
 }
 
 export function createWebHttp(env: WebHttpEnv): WebHttp {
@@ -119,6 +121,7 @@ export function createWebHttp(env: WebHttpEnv): WebHttp {
           throw new NetworkError(`uploadFile:fail ${error instanceof Error ? error.message : String(error)}`);
         },
       ),
+    prefetchUploads: () => void uploads.load().catch(() => {}),
     quiet: () => (onTheirWay === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
   };
 }

@@ -144,6 +144,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
       afterFirstScreen(win, http.quiet, () => {
         ui.prefetchKit();
         void overlaysView.load().catch(() => {});
+        http.prefetchUploads();
       });
     },
     stop: () => {
