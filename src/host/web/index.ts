@@ -129,6 +129,7 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
     },
     oauth: {
       providers: () => providers.load().then(({ oauth }) => oauth.providers()),
+      // One forward for both overloads: each provider gets its own kind of answer.
       login: ((provider: OAuthProvider) => providers.load().then(({ oauth }) => oauth.login(provider as 'weixin'))) as OAuth['login'],
     },
     push: createWebPush(system.log),
