@@ -35,3 +35,16 @@ describe('start-up without usable settings', () => {
     expect(text).not.toContain('top-secret-1');
   });
 });
+
+describe('start-up over a restored first screen', () => {
+  it('the message replaces it, and what was tapped there is dropped: taps are the page\'s own again', async () => {
+    document.getElementById('app')!.innerHTML = '<div class="host-root" inert>推荐</div>';
+    const end = vi.fn(() => ({ x: 10, y: 10, target: document.querySelector('.host-root')! }));
+    (window as { __venmiroRestored?: unknown }).__venmiroRestored = { end };
+    const text = await startWith(new TypeError('Failed to fetch'));
+    expect(text).toContain('网络异常，请检查网络后重试');
+    expect(text).not.toContain('推荐');
+    expect(end).toHaveBeenCalled();
+    expect((window as { __venmiroRestored?: unknown }).__venmiroRestored).toBeUndefined();
+  });
+});

@@ -14,6 +14,7 @@ import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
 import { prefetchGuide } from './pages/index/loading';
 import { newsFeed, openingPicture, prefetchFeed, videoFeed, type FeedSource } from './pages/feed/feedPage';
+import type { RestoredScreen } from './restoredScreen';
 
 /** The guide page, which a first launch (and one a day later) opens. */
 const GUIDE_ROUTE = 'pages/index/loading';
@@ -23,6 +24,19 @@ const FEED_TABS: Readonly<Record<string, FeedSource>> = { 'pages/video/video': v
 
 /** How long the start waits for a feed's first page before it draws without it. */
 const FIRST_PAGE_WAIT_MS = 100;
+/**
+ * The same while the last start's first screen is shown (public/lastFirstScreen.js): the
+ * live screen replaces it with its items in one go, rather than with an empty list first.
+ */
+const RESTORED_FIRST_PAGE_WAIT_MS = 3000;
+
+/** The first screen index.html's restoring script put up, while it is up (taken once). */
+function takeRestoredScreen(): RestoredScreen | null {
+  const win = window as { __venmiroRestored?: RestoredScreen };
+  const restored = win.__venmiroRestored ?? null;
+  delete win.__venmiroRestored;
+  return restored;
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -41,21 +55,22 @@ function preloadPicture(url: string): void {
  * comes in one frame with its items; the video's largest picture is fetched while the app
  * is drawn. The pages' own calls take the replies.
  */
-async function prefetchFirstScreen(host: WebHost): Promise<void> {
+async function prefetchFirstScreen(host: WebHost, waitMs: number): Promise<FeedSource | undefined> {
   let feed: FeedSource | undefined;
   if (host.opensEntry()) {
     if (guideIsDue(host.storage, Date.now())) {
       void registry.find(GUIDE_ROUTE)?.view?.();
       void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
-      return;
+      return undefined;
     }
     feed = videoFeed;
   } else {
     feed = FEED_TABS[host.firstRoute()];
   }
-  if (!feed) return;
-  const firstPage = await Promise.race([prefetchFeed(feed), delay(FIRST_PAGE_WAIT_MS).then(() => null)]);
+  if (!feed) return undefined;
+  const firstPage = await Promise.race([prefetchFeed(feed), delay(waitMs).then(() => null)]);
   if (feed === videoFeed) preloadPicture(openingPicture(firstPage));
+  return feed;
 }
 
 async function fetchText(url: string): Promise<string> {
@@ -81,13 +96,17 @@ function showStartupError(message: string): void {
   root.append(box);
 }
 
-async function start(): Promise<void> {
+async function start(restored: RestoredScreen | null): Promise<void> {
   // The benchmark reads this: the entry chunk has been evaluated.
   performance.mark('venmiro:evaluated');
+  // A tap held on the restored screen is replayed by this chunk once the live one is up.
+  const replay = restored ? import('./restoredScreen') : null;
   let settings;
   try {
     settings = await loadSettings(fetchText);
   } catch (error) {
+    // The message replaces the restored screen, and what was tapped there is dropped.
+    restored?.end();
     // An offline start opens the kept build (sw.js), but the settings are only ever read
     // fresh: no reply at all (fetch rejects with a TypeError) is the network's fault.
     if (error instanceof SettingsError && error.cause instanceof TypeError) showStartupError('网络异常，请检查网络后重试');
@@ -105,20 +124,27 @@ async function start(): Promise<void> {
     secrets: [settings.ossAccessKeySecret],
   });
   setHost(host);
-  await prefetchFirstScreen(host);
+  const firstFeed = await prefetchFirstScreen(host, restored ? RESTORED_FIRST_PAGE_WAIT_MS : FIRST_PAGE_WAIT_MS);
 
   const app = createWebApp(host);
   registerGlobals(app);
+  // The live screen replaces a restored one in this task.
   app.mount('#app');
 
   App.onLaunch();
   host.start();
+  const tap = restored?.end();
+  if (tap) void replay?.then(({ replayTap }) => replayTap(tap));
+  // The video tab's first screen, kept for the next start (after the first frame: the first screen does without its code).
+  if (firstFeed === videoFeed) requestAnimationFrame(() => void import('./firstScreenPicture').then(({ keepFirstScreen }) => keepFirstScreen(host)));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') App.onShow();
     else App.onHide();
   });
 }
 
-void start();
+const restored = takeRestoredScreen();
+// Whatever ends the start, the restored screen holds no tap after it.
+void start(restored).finally(() => restored?.end());
 // The built app only: the dev server has no sw.js.
 if (import.meta.env.PROD) registerServiceWorkerLater();
