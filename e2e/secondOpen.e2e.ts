@@ -2,11 +2,12 @@
 // once, before the live start has its settings (held back here), looks as the live screen
 // does, holds a tap until the live app is up and then lands on the work tapped; a picture
 // of another viewer's screen is never shown. The flows run in order in one context.
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import pixelmatch from 'pixelmatch';
-import { collectErrors, hashOf, launchedAs, phoneContext, serviceAndBrowser, sessionOf, visiblePage } from './harness';
+import { collectErrors, hashOf, launchedAs, phoneContext, screenshot, serviceAndBrowser, sessionOf, visiblePage } from './harness';
 
 const running = serviceAndBrowser({ copyBuild: true });
 let context: BrowserContext;
@@ -73,13 +74,13 @@ describe('the second open of the installed app', () => {
     // Inert: the keyboard does not get into it.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !document.getElementById('app')!.contains(document.activeElement))).toBe(true);
-    const restored = await page.screenshot();
+    const restored = fs.readFileSync(await screenshot(page, 'second-open-restored'));
 
     release();
     await expect.poll(() => restoredUp(page), { timeout: 15000 }).toBe(false);
     await page.waitForLoadState('networkidle');
     expect(await firstTitles(page)).toEqual(titles);
-    expect(differingPixels(restored, await page.screenshot())).toBe(0);
+    expect(differingPixels(restored, fs.readFileSync(await screenshot(page, 'second-open-live')))).toBe(0);
     // The live screen is the keyboard's again.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.getElementById('app')!.contains(document.activeElement))).toBe(true);

@@ -99,8 +99,9 @@ function showStartupError(message: string): void {
 async function start(restored: RestoredScreen | null): Promise<void> {
   // The benchmark reads this: the entry chunk has been evaluated.
   performance.mark('venmiro:evaluated');
-  // A tap held on the restored screen is replayed by this chunk once the live one is up.
-  const replay = restored ? import('./restoredScreen') : null;
+  // A tap held on the restored screen is replayed by this chunk once the live one is up
+  // (one that cannot be fetched, the network gone, only loses the tap).
+  const replay = restored ? import('./restoredScreen').catch(() => null) : null;
   let settings;
   try {
     settings = await loadSettings(fetchText);
@@ -134,9 +135,10 @@ async function start(restored: RestoredScreen | null): Promise<void> {
   App.onLaunch();
   host.start();
   const tap = restored?.end();
-  if (tap) void replay?.then(({ replayTap }) => replayTap(tap));
-  // The video tab's first screen, kept for the next start (after the first frame: the first screen does without its code).
-  if (firstFeed === videoFeed) requestAnimationFrame(() => void import('./firstScreenPicture').then(({ keepFirstScreen }) => keepFirstScreen(host)));
+  if (tap) void replay?.then((code) => code?.replayTap(tap));
+  // The video tab's first screen, kept for the next start (after the first frame: the first
+  // screen does without its code; one that cannot be fetched only loses the picture).
+  if (firstFeed === videoFeed) requestAnimationFrame(() => void import('./firstScreenPicture').then(({ keepFirstScreen }) => keepFirstScreen(host), () => false));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') App.onShow();
     else App.onHide();
