@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { LAST_FIRST_SCREEN_KEY, takePicture, viewerOf, type FirstScreenPicture } from './firstScreenPicture';
-import { VIEWPORT, freshDocument, openVideoTab, runRestoringScript, videos, type ScriptEnv } from './firstScreenFixture';
+import { BUILD, VIEWPORT, freshDocument, openVideoTab, runRestoringScript, videos, type ScriptEnv } from './firstScreenFixture';
 import { placeOf, replayTap } from './restoredScreen';
 
 const HOUR = 3600000;
@@ -79,6 +82,28 @@ describe("index.html's restoring script", () => {
     const win = runRestoringScript({ ...env, store });
     expect(shown(win)).toEqual({ html: '', busy: null, inert: false, handle: false });
     expect(store.has(LAST_FIRST_SCREEN_KEY)).toBe(true);
+  });
+
+  it.each([
+    ['a returning visitor on the entry page', returning, ''],
+    ['the video tab named', returning, '#/pages/video/video?from=share'],
+    ['the entry page named', returning, '#/pages/index/init'],
+    ['the guide due', { ...returning, curTime: String(Date.now() - 25 * HOUR) }, ''],
+    ['a first launch', { videoOpeningCate: '7' }, ''],
+    ['another page named', returning, '#/pages/mine/mine'],
+    ['the news tab named', returning, '#/pages/index/index'],
+  ])("goes by firstCalls.js's first route (%s)", async (_case, storage: Record<string, string>, hash) => {
+    // firstCalls.js asks for the video feed's first page exactly when the launch goes to the video tab.
+    const firstCalls = fs.readFileSync(path.resolve(__dirname, '../public/firstCalls.js'), 'utf8');
+    const sent: string[] = [];
+    const fetch = (url: string) => (sent.push(url), Promise.resolve(new Response(url === 'settings.json' ? '{"serviceHost":"http://svc.test"}' : '{}')));
+    new Function('window', 'localStorage', 'location', 'fetch', 'Image', firstCalls)({}, { getItem: (key: string) => storage[key] ?? null }, { hash }, fetch, class {});
+    await flushPromises();
+    const toVideoTab = sent.some((url) => url.endsWith('/index/get_index_video1'));
+
+    freshDocument();
+    const picture = { build: BUILD, route: 'pages/video/video', cate: 7, width: VIEWPORT.width, height: VIEWPORT.height, user: '', html: '<div class="host-root">推荐</div>' };
+    expect(shown(runRestoringScript({ store: storeOf(storage, picture), hash })).handle).toBe(toVideoTab);
   });
 
   it('removes a picture that is malformed, and shows nothing; storage that fails is no crash', async () => {
