@@ -123,8 +123,8 @@ function installableApp() {
   });
 }
 
-/** index.html's plain scripts in public/: the first calls, and the restoring of the last first screen. */
-const PLAIN_SCRIPTS = ['firstCalls.js', 'lastFirstScreen.js'];
+/** index.html's plain scripts in public/: its first script (the first calls, the last first screen). */
+const PLAIN_SCRIPTS = ['firstCalls.js'];
 
 // Relative asset paths: the build is served under /app/. The manifest gives the size
 // budget (scripts/size-budget.ts) the chunk graph.

@@ -62,7 +62,7 @@ export async function openVideoTab(storage: Record<string, unknown>, items: unkn
   return { fake, wrapper, scroller, host };
 }
 
-const script = fs.readFileSync(path.resolve(__dirname, '../public/lastFirstScreen.js'), 'utf8');
+const script = fs.readFileSync(path.resolve(__dirname, '../public/firstCalls.js'), 'utf8');
 
 export interface ScriptWindow {
   __venmiroRestored?: RestoredScreen;
@@ -79,7 +79,10 @@ export interface ScriptEnv {
   storageFails?: boolean;
 }
 
-/** Runs index.html's restoring script in this document against a fake window; gives that window. */
+/**
+ * Runs index.html's first script in this document (already parsed) against a fake window,
+ * for its restoring part: its calls go nowhere. Gives that window.
+ */
 export function runRestoringScript(env: ScriptEnv): ScriptWindow {
   const win: ScriptWindow = {};
   const fail = () => {
@@ -91,7 +94,8 @@ export function runRestoringScript(env: ScriptEnv): ScriptWindow {
   };
   const navigator = { serviceWorker: { controller: env.controlled === false ? null : {} } };
   const { width, height } = env.viewport ?? VIEWPORT;
-  new Function('window', 'document', 'localStorage', 'location', 'navigator', 'innerWidth', 'innerHeight', script)(
+  const fetch = () => new Promise<never>(() => {});
+  new Function('window', 'document', 'localStorage', 'location', 'navigator', 'innerWidth', 'innerHeight', 'fetch', script)(
     win,
     document,
     localStorage,
@@ -99,6 +103,7 @@ export function runRestoringScript(env: ScriptEnv): ScriptWindow {
     navigator,
     width,
     height,
+    fetch,
   );
   return win;
 }

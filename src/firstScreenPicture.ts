@@ -1,5 +1,5 @@
 // The picture of the launch's first screen, kept for the installed app's next start: there
-// public/lastFirstScreen.js writes it into #app at once, and the live app replaces it in
+// public/firstCalls.js writes it into #app at once, and the live app replaces it in
 // place when it mounts. Taken once per start whose first screen is the video tab, at an idle
 // moment after that screen is drawn with its first items and its pictures are in, and only
 // while it is still as it opened: the tab alone on the stack, its opening category, at the
@@ -10,7 +10,7 @@ import type { Storage } from './host/types';
 import type { WebHost } from './host/web';
 import { VIDEO_OPENING_KEY } from './pages/feed/feedPage';
 
-/** The storage key public/lastFirstScreen.js reads. */
+/** The storage key public/firstCalls.js reads. */
 export const LAST_FIRST_SCREEN_KEY = 'lastFirstScreen';
 /** The one first screen kept. */
 export const PICTURE_ROUTE = 'pages/video/video';
@@ -51,7 +51,7 @@ export type PictureWindow = Pick<Window, 'document' | 'innerWidth' | 'innerHeigh
 
 /**
  * The viewer a screen belongs to, without keeping the token: its FNV-1a digest in base 36
- * ('' for no token). public/lastFirstScreen.js computes the same.
+ * ('' for no token). public/firstCalls.js computes the same.
  */
 export function viewerOf(token: string): string {
   if (token === '') return '';

@@ -25,7 +25,7 @@ const FEED_TABS: Readonly<Record<string, FeedSource>> = { 'pages/video/video': v
 /** How long the start waits for a feed's first page before it draws without it. */
 const FIRST_PAGE_WAIT_MS = 100;
 /**
- * The same while the last start's first screen is shown (public/lastFirstScreen.js): the
+ * The same while the last start's first screen is shown (public/firstCalls.js): the
  * live screen replaces it with its items in one go, rather than with an empty list first.
  */
 const RESTORED_FIRST_PAGE_WAIT_MS = 3000;

@@ -51,6 +51,22 @@ describe("index.html's restoring script", () => {
     expect(document.querySelector('.contents-item--work')?.textContent).toContain('视频11');
   });
 
+  it('run while the page is still being parsed, shows the picture once it is (before the entry chunk runs)', async () => {
+    const picture = await pictureOf(returning);
+    freshDocument();
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const win = runRestoringScript({ store: storeOf(returning, picture) });
+    expect(shown(win).handle).toBe(false);
+    expect(document.getElementById('app')!.innerHTML).toBe('');
+    readyState.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(shown(win)).toEqual({ html: picture.html, busy: 'true', inert: true, handle: true });
+    // Only once: the document's later change to "complete" leaves it as it is.
+    readyState.mockReturnValue('complete');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(document.querySelectorAll('.contents-item--work').length).toBe(new DOMParser().parseFromString(picture.html, 'text/html').querySelectorAll('.contents-item--work').length);
+  });
+
   it('shows a signed-in viewer their own screen only', async () => {
     const signedIn = { ...returning, token: '"tok-a"' };
     const picture = await pictureOf(signedIn);

@@ -1,4 +1,4 @@
-// The take-over from the first screen public/lastFirstScreen.js restored: once the live app
+// The take-over from the first screen public/firstCalls.js restored: once the live app
 // has replaced it, the tap it held is replayed on the same place of the live screen when
 // the same thing is there (the same work, the same part of it), else dropped. The restored
 // screen and the live one are drawn alike, so the same place is the same control.
