@@ -11,8 +11,12 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { firstScreenFiles, laterChunks, type Manifest } from './firstScreen';
 
-/** The ceiling for the first screen's JS and CSS, gzip: 75.6 KB when set, with ~10 KB to grow. */
-export const FIRST_SCREEN_BUDGET = 86 * 1024;
+/**
+ * The ceiling for the first screen's JS and CSS, gzip. 86 KB until the first screen went
+ * from 85.8 to 69.0 KB (the list's own window, Vue without the Options API, our own
+ * pull-down, the host's parts on first use); held at 70 KB since.
+ */
+export const FIRST_SCREEN_BUDGET = 70 * 1024;
 /**
  * Views a returning visitor's first screen draws besides the entry chunk: none, since the
  * entry page and the tab views come with it (src/views.ts); a lazy first tab would still count,
