@@ -14,7 +14,7 @@ import { hashRoute, syncHistory } from './history';
 import { createWebHttp } from './http';
 import { takeEarlyCall } from './firstCalls';
 import { lazy } from './lazy';
-import { afterFirstScreen, atIdle } from './later';
+import { afterFirstScreen } from './later';
 import { createOverlays } from './overlays';
 import { createWebPickers } from './pickers';
 import { createWebPlayer } from './player';
@@ -141,12 +141,20 @@ export function createWebHost(options: WebHostOptions, win: BrowserWindow = wind
       started = true;
       stack.relaunch(firstRoute());
       stopHistory = syncHistory(stack, registry, win);
-      atIdle(win, () => void layerReady());
-      afterFirstScreen(win, http.quiet, () => {
-        ui.prefetchKit();
-        void overlaysView.load().catch(() => {});
-        http.prefetchUploads();
-      });
+      // The first page's view may be a chunk of its own (the guide page): what is fetched
+      // ahead waits for it, its calls and its pictures.
+      const firstView = () => registry.find(stack.top()?.route ?? '')?.view?.() ?? Promise.resolve();
+      afterFirstScreen(
+        win,
+        http.quiet,
+        () => {
+          void layerReady();
+          ui.prefetchKit();
+          void overlaysView.load().catch(() => {});
+          http.prefetchUploads();
+        },
+        firstView,
+      );
     },
     stop: () => {
       started = false;

@@ -8,16 +8,12 @@ const LATEST_MS = 3000;
 
 const whenIdle = (win: Window, task: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(task, { timeout: IDLE_MS }) : setTimeout(task, 0));
 
-/** Runs `task` at the first idle moment after the next frame. */
-export function atIdle(win: Window, task: () => void): void {
-  win.requestAnimationFrame(() => whenIdle(win, task));
-}
-
 /**
- * Runs `task` once the first screen is drawn, its calls are answered (`quiet`) and its
+ * Runs `task` once the first screen is drawn, its code is in (`view`: the first page's
+ * view, which may come in a chunk of its own), its calls are answered (`quiet`) and its
  * pictures are in (a few seconds at most), at an idle moment.
  */
-export function afterFirstScreen(win: Window, quiet: () => Promise<void>, task: () => void): void {
+export function afterFirstScreen(win: Window, quiet: () => Promise<void>, task: () => void, view: () => Promise<unknown> = () => Promise.resolve()): void {
   const doc = win.document;
   const latest = () => new Promise((done) => setTimeout(done, LATEST_MS));
   const picturesIn = () => {
@@ -25,6 +21,8 @@ export function afterFirstScreen(win: Window, quiet: () => Promise<void>, task: 
     const loaded = pictures.map((image) => new Promise((done) => ['load', 'error'].forEach((event) => image.addEventListener(event, done, { once: true }))));
     void Promise.race([Promise.all(loaded), latest()]).then(() => whenIdle(win, task));
   };
-  // The first frame has sent the first page's calls; the frame after their replies draws its pictures.
-  win.requestAnimationFrame(() => void Promise.race([quiet(), latest()]).then(() => win.requestAnimationFrame(picturesIn)));
+  // The view's code first: a page drawn from it sends its own calls. The first frame after
+  // it has sent them; the frame after their replies draws its pictures.
+  const viewIn = Promise.race([view().catch(() => {}), latest()]);
+  void viewIn.then(() => win.requestAnimationFrame(() => void Promise.race([quiet(), latest()]).then(() => win.requestAnimationFrame(picturesIn))));
 }
