@@ -3,7 +3,7 @@
 // the publish button under and at the daily limit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { collectErrors, hashOf, launchBrowser, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
+import { collectErrors, hashOf, launchBrowser, navigateAway, phoneContext, screenshot, startService, visiblePage, type RunningService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -140,11 +140,12 @@ describe('feeds', () => {
     await expect.poll(listLength).toBeGreaterThan(firstCount);
     await screenshot(page, 'feeds-news-page-2');
 
-    // Log in by setting up a session, and reload.
+    // Log in by setting up a session, and reload. The video tab the address names at once
+    // asks for its list afresh for the new viewer: the reload cuts those loads off.
     const token = await login();
     await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     await page.goto(service.appUrl + '#/' + VIDEO);
-    await page.reload();
+    await navigateAway(page, (options) => page.reload(options));
     await expect.poll(() => hashOf(page)).toBe('#/' + VIDEO);
     const feed = visiblePage(page, VIDEO);
     await feed.locator('.contents-item--work').first().waitFor();

@@ -101,11 +101,31 @@ async function copyOfBuild(): Promise<string> {
   }
 }
 
+/** What one collector keeps for a page besides its list. */
+interface Collector {
+  errors: string[];
+  /** Main-frame navigations seen so far, within the document or to a new one. */
+  navigations: number;
+  /**
+   * While the flow itself navigates away: the aborted loads reported meanwhile, each with
+   * the count of navigations seen when it came; judged once the new document is there.
+   */
+  leaving: { error: string; at: number }[] | null;
+}
+
+const collectors = new WeakMap<Page, Collector[]>();
+
+/** Chromium's failure of a load that was cancelled, by the page or by its going away. */
+const ABORTED = 'net::ERR_ABORTED';
+
 /**
  * Collects the page's uncaught errors, console errors and failed loads, for a check at the
- * end of a flow; into `errors` when given, so the pages of one flow share one list.
+ * end of a flow; into `errors` when given, so the pages of one flow share one list. Loads
+ * cut off by a navigation the flow makes through `navigateAway` are not the page's errors.
  */
 export function collectErrors(page: Page, errors: string[] = []): string[] {
+  const collector: Collector = { errors, navigations: 0, leaving: null };
+  collectors.set(page, [...(collectors.get(page) ?? []), collector]);
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address.
@@ -114,8 +134,56 @@ export function collectErrors(page: Page, errors: string[] = []): string[] {
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`);
   });
-  page.on('requestfailed', (request) => errors.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) collector.navigations++;
+  });
+  page.on('requestfailed', (request) => {
+    const failure = request.failure()?.errorText ?? '';
+    const error = `request failed: ${request.url()} ${failure}`;
+    if (collector.leaving && failure === ABORTED) collector.leaving.push({ error, at: collector.navigations });
+    else errors.push(error);
+  });
   return errors;
+}
+
+/**
+ * A navigation to another document that the flow makes itself, such as
+ * `navigateAway(page, (options) => page.reload(options))`; it returns once the new document
+ * has loaded. The browser cancels the loads the page it leaves still has on their way, those
+ * it starts while it goes included (net::ERR_ABORTED): they are no fault of that page and
+ * are not collected. A load cancelled before the flow navigates, any other failure, and any
+ * load of the new document are collected as ever.
+ */
+export async function navigateAway(page: Page, navigate: (options: { waitUntil: 'commit' }) => Promise<unknown>): Promise<void> {
+  const watching = collectors.get(page) ?? [];
+  const left = await page.evaluateHandle(() => document);
+  for (const collector of watching) collector.leaving = [];
+  const stopWatching = () =>
+    watching.map((collector) => {
+      const leaving = collector.leaving ?? [];
+      collector.leaving = null;
+      return leaving;
+    });
+  try {
+    // Playwright reports the old document's loads still on their way as failed just before
+    // it reports the commit of the new one, and the commit before this returns.
+    await navigate({ waitUntil: 'commit' });
+  } catch (error) {
+    stopWatching().forEach((leaving, place) => watching[place].errors.push(...leaving.map(({ error }) => error)));
+    throw error;
+  }
+  const committedAt = watching.map((collector) => collector.navigations);
+  const cutOff = stopWatching();
+  await page.waitForLoadState('load');
+  const newDocument = !(await left.evaluate(() => true).catch(() => false));
+  // Reported before the commit: the old document's. After it, or without a new document: the page's own.
+  cutOff.forEach((leaving, place) =>
+    watching[place].errors.push(...leaving.filter(({ at }) => !newDocument || at >= committedAt[place]).map(({ error }) => error)),
+  );
+  if (!newDocument) {
+    await left.dispose();
+    throw new Error('navigateAway: the page stayed in its document (a change of the hash leaves nothing behind)');
+  }
 }
 
 /** The URL hash of the page, such as "#/pages/video/video". */
