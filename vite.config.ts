@@ -123,15 +123,11 @@ function installableApp() {
   });
 }
 
-/** index.html's plain scripts in public/: its first script (the first calls, the last first screen). */
-const PLAIN_SCRIPTS = ['firstCalls.js'];
-
 // Relative asset paths: the build is served under /app/. The manifest gives the size
 // budget (scripts/size-budget.ts) the chunk graph.
 /**
- * index.html's plain scripts come from public/, which the build copies as they are: minify
- * the copies, since they are on the first screen's path (their sources keep their comments
- * for the reader).
+ * index.html's first script comes from public/, which the build copies as it is: minify the
+ * copy, since it is on the first screen's path (its source keeps its comments for the reader).
  */
 function minifiedFirstCalls(): Plugin {
   let outDir = 'dist';
@@ -144,12 +140,10 @@ function minifiedFirstCalls(): Plugin {
     writeBundle: {
       order: 'pre',
       async handler() {
-        for (const name of PLAIN_SCRIPTS) {
-          const file = path.join(outDir, name);
-          if (!fs.existsSync(file)) continue;
-          const { code } = await transform(fs.readFileSync(file, 'utf8'), { minify: true, target: 'es2019' });
-          fs.writeFileSync(file, code);
-        }
+        const file = path.join(outDir, 'firstCalls.js');
+        if (!fs.existsSync(file)) return;
+        const { code } = await transform(fs.readFileSync(file, 'utf8'), { minify: true, target: 'es2019' });
+        fs.writeFileSync(file, code);
       },
     },
   };

@@ -1,4 +1,4 @@
-// The video tab drawn in #app under the fake host, and index.html's restoring script run
+// The video tab drawn in #app under the fake host, and index.html's first script run
 // against a fake window: the set-up of the first-screen picture's tests (taking it, showing
 // it, taking over from it).
 import fs from 'node:fs';

@@ -12,7 +12,6 @@ import { ignoreReportedRejections } from './common/reported';
 import { version } from '../package.json';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { guideIsDue } from './pages/index/init';
-import { prefetchGuide } from './pages/index/loading';
 import { newsFeed, openingPicture, prefetchFeed, videoFeed, type FeedSource } from './pages/feed/feedPage';
 import type { RestoredScreen } from './restoredScreen';
 
@@ -30,7 +29,7 @@ const FIRST_PAGE_WAIT_MS = 100;
  */
 const RESTORED_FIRST_PAGE_WAIT_MS = 3000;
 
-/** The first screen index.html's restoring script put up, while it is up (taken once). */
+/** The first screen index.html's first script put up, while it is up (taken once). */
 function takeRestoredScreen(): RestoredScreen | null {
   const win = window as { __venmiroRestored?: RestoredScreen };
   const restored = win.__venmiroRestored ?? null;
@@ -49,7 +48,8 @@ function preloadPicture(url: string): void {
 
 /**
  * Sends the first screen's calls before the app is drawn. For the guide page: its code,
- * its pictures' list and its first picture, beside the start. For a feed tab (the video tab
+ * beside the start (index.html's first script has asked for its pictures' list and first
+ * picture; the page's own call takes that reply). For a feed tab (the video tab
  * behind the entry page, or either tab opened directly): its categories and first page
  * together, which the start waits for (a short while at most), so that the first screen
  * comes in one frame with its items; the video's largest picture is fetched while the app
@@ -60,7 +60,6 @@ async function prefetchFirstScreen(host: WebHost, waitMs: number): Promise<FeedS
   if (host.opensEntry()) {
     if (guideIsDue(host.storage, Date.now())) {
       void registry.find(GUIDE_ROUTE)?.view?.();
-      void prefetchGuide().then((images) => preloadPicture(images[0]?.cover_image ?? ''));
       return undefined;
     }
     feed = videoFeed;

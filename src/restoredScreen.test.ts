@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("index.html's restoring script", () => {
+describe("index.html's first script", () => {
   it.each([
     ['the entry page, for a returning visitor', ''],
     ['the video tab opened directly', '#/pages/video/video'],

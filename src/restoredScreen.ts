@@ -10,7 +10,7 @@ export interface HeldTap {
   target: Element;
 }
 
-/** What the restoring script leaves on the window while its screen is up. */
+/** What index.html's first script leaves on the window while its screen is up. */
 export interface RestoredScreen {
   /** Stops holding taps and gives the last one held, or null. */
   end(): HeldTap | null;

@@ -4,19 +4,13 @@ import { reactive } from 'vue';
 import { useHost } from '@/host';
 import type { PageContext } from '@/host/page';
 import { pageUrl } from '@/routes';
-import { api, prefetch } from '@/common/api';
+import { api } from '@/common/api';
 import type { GuideImage } from '@/common/records';
 
 export const GUIDE_DURATION_MS = 6000;
 
 function isGuideImage(item: unknown): item is GuideImage {
   return typeof item === 'object' && item !== null && typeof (item as GuideImage).cover_image === 'string';
-}
-
-/** The guide pictures, asked for while the app starts when the launch is going to the guide page; its own call takes the reply. */
-export async function prefetchGuide(): Promise<GuideImage[]> {
-  const images = await prefetch('guidepage');
-  return Array.isArray(images) ? images.filter(isGuideImage) : [];
 }
 
 export function createLoadingPage(ctx: PageContext) {
